@@ -1,0 +1,90 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  mimeType: string
+  data: Buffer
+}
+
+export interface Answer {
+  code: number | string
+  msg?: string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+export interface Ctx {
+  req: IncomingMessage
+  res: ServerResponse
+  method: string
+  path: string
+  /** query parameters merged with the body (form, JSON or multipart fields) */
+  params: Record<string, any>
+  files: UploadedFile[]
+  /** the signed-in user's id, or null */
+  userId: number | null
+  /** start a session for a user (sets the HttpOnly cookie); returns the token */
+  signIn(userId: number): string
+  signOut(): void
+  /** absolute origin of this API server, e.g. http://127.0.0.1:8787 */
+  origin: string
+}
+
+/** A handler answers with a ServerAnswer record, or takes the response itself and returns undefined. */
+export type Handler = (ctx: Ctx) => Answer | undefined | Promise<Answer | undefined>
+
+export interface Route {
+  method: 'GET' | 'POST' | '*'
+  path: string
+  handler: Handler
+}
+
+export class Router {
+  readonly routes: Route[] = []
+  readonly resets: Array<() => void> = []
+
+  post(path: string, handler: Handler): this {
+    this.routes.push({ method: 'POST', path, handler })
+    return this
+  }
+
+  get(path: string, handler: Handler): this {
+    this.routes.push({ method: 'GET', path, handler })
+    return this
+  }
+
+  any(path: string, handler: Handler): this {
+    this.routes.push({ method: '*', path, handler })
+    return this
+  }
+
+  /** state to restore when a test asks for a fresh server */
+  onReset(fn: () => void): this {
+    this.resets.push(fn)
+    return this
+  }
+
+  find(method: string, path: string): Route | undefined {
+    // paths are case-sensitive, as on the real server
+    return this.routes.find((r) => r.path === path && (r.method === '*' || r.method === method))
+  }
+}
+
+export const ok = (data: unknown = null, msg = '操作成功'): Answer => ({ code: 200, msg, data })
+export const fail = (msg: string, code = 400, data: unknown = null): Answer => ({ code, msg, data })
+export const needLogin = (): Answer => ({ code: 500, msg: '请先登录', data: null })
+
+/** Guard for handlers that need a signed-in user. */
+export function withUser(handler: (ctx: Ctx & { userId: number }) => Answer | undefined | Promise<Answer | undefined>): Handler {
+  return (ctx) => (ctx.userId == null ? needLogin() : handler(ctx as Ctx & { userId: number }))
+}
+
+export function num(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : NaN
+}
+
+export function str(v: unknown): string {
+  return v == null ? '' : String(v).trim()
+}

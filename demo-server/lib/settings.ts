@@ -1,0 +1,17 @@
+// Demo server settings, from the environment.
+const env = process.env
+
+export const settings = {
+  host: env.DEMO_HOST ?? '127.0.0.1',
+  apiPort: Number(env.DEMO_API_PORT ?? 8787),
+  chatPort: Number(env.DEMO_CHAT_PORT ?? 7272),
+  orderChatHost: env.DEMO_ORDER_CHAT_HOST ?? '127.0.0.1',
+  roomChatHost: env.DEMO_ROOM_CHAT_HOST ?? '127.0.0.2',
+  /** the code every demo number receives by SMS */
+  smsCode: env.DEMO_SMS_CODE ?? '123456',
+  quiet: env.DEMO_QUIET === '1',
+}
+
+export function log(...args: unknown[]): void {
+  if (!settings.quiet) console.log('[demo]', ...args)
+}

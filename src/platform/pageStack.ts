@@ -1,0 +1,558 @@
+import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findPage, pages, type PageDef } from '@/pageTable'
+
+/** Page-stack results carry an errMsg like the native page stack does. */
+export interface NavResult {
+  errMsg: string
+}
+
+export interface NavOptions {
+  url?: string
+  delta?: number
+  success?: (res: NavResult) => void
+  fail?: (err: NavResult) => void
+  complete?: (res: NavResult) => void
+  // extra fields pass through untouched
+  [extra: string]: unknown
+}
+
+export type PageParams = Record<string, string>
+
+export interface PageEntry {
+  id: number
+  def: PageDef
+  path: string
+  /** the url the page was opened with, without the leading slash */
+  url: string
+  params: PageParams
+  title: string
+  titleColor: string
+  component: Component
+  instance: ComponentPublicInstance | null
+  /** history index of the browser entry that mirrors this page */
+  histIdx: number
+  loaded: boolean
+  onTop: boolean
+}
+
+type Loader = () => Promise<{ default: Component }>
+
+const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+export const ENTRY_PATH = pages[0].path
+
+export const LIFECYCLE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onReady',
+  'onHide',
+  'onUnload',
+  'onReachBottom',
+  'onNavigationBarButtonTap',
+  'onBackPress',
+  'onPageScroll',
+] as const
+
+export type LifecycleHook = (typeof LIFECYCLE_HOOKS)[number]
+
+interface StackState {
+  /** live pages, bottom first; the bottom is the current tab page or a relaunched page */
+  stack: PageEntry[]
+  /** tab pages loaded so far, kept alive while the user moves between tabs */
+  tabs: PageEntry[]
+  /** the app has gone to the background */
+  hidden: boolean
+}
+
+export const state: StackState = reactive({ stack: [], tabs: [], hidden: false }) as StackState
+
+let nextId = 1
+
+export function topPage(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Every page that must stay mounted, tabs first. */
+export function livePages(): PageEntry[] {
+  const seen = new Set<number>()
+  const out: PageEntry[] = []
+  for (const e of [...state.tabs, ...state.stack]) {
+    if (!seen.has(e.id)) {
+      seen.add(e.id)
+      out.push(e)
+    }
+  }
+  return out
+}
+
+export function getCurrentPages(): ComponentPublicInstance[] {
+  return state.stack.map((e) => e.instance).filter((i): i is ComponentPublicInstance => !!i)
+}
+
+/** Split "a/b?x=1&y=%7B%7D" keeping parameter values exactly as they stand. */
+export function parseUrl(url: string): { path: string; params: PageParams; query: string } {
+  const clean = url.replace(/^\/+/, '')
+  const q = clean.indexOf('?')
+  const path = q < 0 ? clean : clean.slice(0, q)
+  const query = q < 0 ? '' : clean.slice(q + 1)
+  const params: PageParams = {}
+  if (query) {
+    for (const pair of query.split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      params[key] = eq < 0 ? '' : pair.slice(eq + 1)
+    }
+  }
+  return { path, params, query }
+}
+
+export function callHook(entry: PageEntry, hook: LifecycleHook, ...args: unknown[]): unknown {
+  const inst = entry.instance
+  if (!inst) return undefined
+  const raw = (inst.$options as Record<string, unknown>)[hook]
+  const fns = (Array.isArray(raw) ? raw : raw ? [raw] : []) as Array<(...a: unknown[]) => unknown>
+  let result: unknown
+  for (const fn of fns) {
+    try {
+      const r = fn.apply(inst, args)
+      if (r !== undefined) result = r
+    } catch (e) {
+      console.error(`[page ${entry.path}] ${hook} failed`, e)
+    }
+  }
+  return result
+}
+
+function settle(opts: NavOptions | undefined, ok: boolean, errMsg: string): void {
+  const res = { errMsg }
+  try {
+    if (ok) opts?.success?.(res)
+    else opts?.fail?.(res)
+    opts?.complete?.(res)
+  } catch (e) {
+    console.error('[pageStack] callback failed', e)
+  }
+}
+
+async function loadComponent(path: string): Promise<Component | null> {
+  const loader = modules[`../${path}.vue`] as Loader | undefined
+  if (!loader) return null
+  const mod = await loader()
+  return markRaw(mod.default)
+}
+
+async function createEntry(def: PageDef, url: string, params: PageParams, histIdx: number): Promise<PageEntry> {
+  const component = await loadComponent(def.path)
+  if (!component) throw new Error(`page "${def.path}" has no component`)
+  return reactive({
+    id: nextId++,
+    def,
+    path: def.path,
+    url,
+    params,
+    title: def.title,
+    titleColor: def.titleColor ?? '#1c1a23',
+    component,
+    instance: null,
+    histIdx,
+    loaded: false,
+    onTop: false,
+  }) as PageEntry
+}
+
+// ---------------------------------------------------------------- lifecycle plumbing
+
+/** Called by the page's root component once it exists (created), so onLoad runs before the first render. */
+export function attachInstance(entry: PageEntry, inst: ComponentPublicInstance): void {
+  entry.instance = inst
+  if (!entry.loaded) {
+    entry.loaded = true
+    callHook(entry, 'onLoad', { ...entry.params })
+  }
+}
+
+const readyWaiters = new Map<number, () => void>()
+
+/** Called by the frame after the page has mounted. */
+export function pageMounted(entry: PageEntry): void {
+  readyWaiters.get(entry.id)?.()
+  readyWaiters.delete(entry.id)
+}
+
+function waitMounted(entry: PageEntry): Promise<void> {
+  if (entry.instance && entry.instance.$el) return Promise.resolve()
+  return new Promise((resolve) => {
+    readyWaiters.set(entry.id, resolve)
+    // never hang navigation on a page that failed to render
+    setTimeout(resolve, 3000)
+  })
+}
+
+function show(entry: PageEntry): void {
+  entry.onTop = true
+  callHook(entry, 'onShow')
+}
+
+function hide(entry: PageEntry): void {
+  if (!entry.onTop) return
+  entry.onTop = false
+  callHook(entry, 'onHide')
+}
+
+function unload(entry: PageEntry): void {
+  hide(entry)
+  callHook(entry, 'onUnload')
+  entry.instance = null
+}
+
+async function mountNew(entry: PageEntry, push: (e: PageEntry) => void): Promise<void> {
+  push(entry)
+  await waitMounted(entry)
+  show(entry)
+  // ready after first render
+  await Promise.resolve()
+  callHook(entry, 'onReady')
+  syncTitle()
+}
+
+function syncTitle(): void {
+  const top = topPage()
+  if (top) document.title = top.title || top.def.title || pages[0].title
+}
+
+// ---------------------------------------------------------------- history mirror
+
+let histTop = 0
+let ignorePops = 0
+let historyQueue: Promise<void> = Promise.resolve()
+
+function hashFor(url: string): string {
+  return `#/${url}`
+}
+
+function queueHistory(fn: () => void | Promise<void>): void {
+  historyQueue = historyQueue.then(fn, fn)
+}
+
+function pushHistory(entry: PageEntry): void {
+  queueHistory(() => {
+    histTop = entry.histIdx
+    history.pushState({ idx: entry.histIdx }, '', hashFor(entry.url))
+  })
+}
+
+function replaceHistory(entry: PageEntry): void {
+  queueHistory(() => {
+    histTop = entry.histIdx
+    history.replaceState({ idx: entry.histIdx }, '', hashFor(entry.url))
+  })
+}
+
+function goHistory(steps: number, then: PageEntry): void {
+  if (steps <= 0) {
+    replaceHistory(then)
+    return
+  }
+  queueHistory(
+    () =>
+      new Promise<void>((resolve) => {
+        ignorePops++
+        const done = () => {
+          window.removeEventListener('popstate', done)
+          clearTimeout(timer)
+          resolve()
+        }
+        const timer = setTimeout(done, 500)
+        window.addEventListener('popstate', done)
+        history.go(-steps)
+      }),
+  )
+  replaceHistory(then)
+}
+
+// ---------------------------------------------------------------- operations
+
+let busy: Promise<unknown> = Promise.resolve()
+
+/** Navigation operations run one after another, as on a real page stack. */
+function serial<T>(fn: () => Promise<T>): Promise<T> {
+  const run = busy.then(fn, fn)
+  busy = run.catch(() => undefined)
+  return run
+}
+
+function refuse(op: string, opts: NavOptions | undefined, reason: string): Promise<NavResult> {
+  const errMsg = `${op}:fail ${reason}`
+  settle(opts, false, errMsg)
+  return Promise.resolve({ errMsg })
+}
+
+function resolveTarget(op: string, opts: NavOptions | undefined): { def: PageDef; url: string; params: PageParams } | string {
+  const url = String(opts?.url ?? '')
+  if (!url) return 'url is required'
+  const { path, params } = parseUrl(url)
+  const def = findPage(path)
+  if (!def || !modules[`../${def.path}.vue`]) return `page "${path}" is not found`
+  if ((op === 'navigateTo' || op === 'redirectTo') && def.tab) return 'can not navigateTo a tabbar page'
+  if (op === 'switchTab' && !def.tab) return 'can not switch to no-tabBar page'
+  return { def, url: url.replace(/^\/+/, ''), params }
+}
+
+export function navigateTo(opts: NavOptions): Promise<NavResult> {
+  const target = resolveTarget('navigateTo', opts)
+  if (typeof target === 'string') return refuse('navigateTo', opts, target)
+  return serial(async () => {
+    const prev = topPage()
+    const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
+    if (prev) hide(prev)
+    pushHistory(entry)
+    await mountNew(entry, (e) => state.stack.push(e))
+    const res = { errMsg: 'navigateTo:ok' }
+    settle(opts, true, res.errMsg)
+    return res
+  })
+}
+
+export function redirectTo(opts: NavOptions): Promise<NavResult> {
+  const target = resolveTarget('redirectTo', opts)
+  if (typeof target === 'string') return refuse('redirectTo', opts, target)
+  return serial(async () => {
+    const prev = topPage()
+    const entry = await createEntry(target.def, target.url, target.params, prev?.histIdx ?? histTop)
+    if (prev) {
+      state.stack.pop()
+      if (prev.def.tab) hide(prev)
+      else unload(prev)
+    }
+    replaceHistory(entry)
+    await mountNew(entry, (e) => state.stack.push(e))
+    const res = { errMsg: 'redirectTo:ok' }
+    settle(opts, true, res.errMsg)
+    return res
+  })
+}
+
+export function reLaunch(opts: NavOptions): Promise<NavResult> {
+  const target = resolveTarget('reLaunch', opts)
+  if (typeof target === 'string') return refuse('reLaunch', opts, target)
+  return serial(async () => {
+    await relaunchTo(target.def, target.url, target.params)
+    const res = { errMsg: 'reLaunch:ok' }
+    settle(opts, true, res.errMsg)
+    return res
+  })
+}
+
+async function relaunchTo(def: PageDef, url: string, params: PageParams): Promise<void> {
+  const histIdx = topPage()?.histIdx ?? histTop
+  const entry = await createEntry(def, def.tab ? def.path : url, def.tab ? {} : params, histIdx)
+  for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
+  for (const e of state.tabs) unload(e)
+  state.stack = []
+  state.tabs = []
+  replaceHistory(entry)
+  await mountNew(entry, (e) => {
+    if (e.def.tab) state.tabs.push(e)
+    state.stack.push(e)
+  })
+}
+
+export function switchTab(opts: NavOptions): Promise<NavResult> {
+  const target = resolveTarget('switchTab', opts)
+  if (typeof target === 'string') return refuse('switchTab', opts, target)
+  return serial(async () => {
+    await switchToTab(target.def)
+    const res = { errMsg: 'switchTab:ok' }
+    settle(opts, true, res.errMsg)
+    return res
+  })
+}
+
+async function switchToTab(def: PageDef): Promise<void> {
+  const prevTop = topPage()
+  const existing = state.tabs.find((t) => t.path === def.path)
+  if (existing && prevTop === existing) return
+  const histIdx = state.stack[0]?.histIdx ?? histTop
+  // tab pages carry no parameters
+  const entry = existing ?? (await createEntry(def, def.path, {}, histIdx))
+  const above = state.stack.filter((e) => !e.def.tab)
+  for (const e of above.reverse()) unload(e)
+  for (const t of state.tabs) if (t !== entry) hide(t)
+  const steps = (prevTop?.histIdx ?? histTop) - histIdx
+  entry.histIdx = histIdx
+  if (existing) {
+    state.stack = [entry]
+    if (steps > 0) goHistory(steps, entry)
+    else replaceHistory(entry)
+    show(entry)
+    syncTitle()
+  } else {
+    if (steps > 0) goHistory(steps, entry)
+    else replaceHistory(entry)
+    await mountNew(entry, (e) => {
+      state.tabs.push(e)
+      state.stack = [e]
+    })
+  }
+}
+
+export function navigateBack(opts: NavOptions = {}): Promise<NavResult> {
+  const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
+  return serial(async () => {
+    await goBackBy(delta, true)
+    const res = { errMsg: 'navigateBack:ok' }
+    settle(opts, true, res.errMsg)
+    return res
+  })
+}
+
+async function goBackBy(delta: number, moveHistory: boolean): Promise<void> {
+  const stack = state.stack
+  if (stack.length <= 1) {
+    const only = stack[0]
+    // a page opened straight from its address has nothing under it: fall back to the first tab
+    if (only && !only.def.tab) await relaunchTo(pages[0], pages[0].path, {})
+    return
+  }
+  const keep = Math.max(1, stack.length - delta)
+  const removed = stack.slice(keep).reverse()
+  const newTop = stack[keep - 1]
+  const fromIdx = stack[stack.length - 1].histIdx
+  state.stack = stack.slice(0, keep)
+  for (const e of removed) unload(e)
+  if (moveHistory) goHistory(fromIdx - newTop.histIdx, newTop)
+  show(newTop)
+  syncTitle()
+}
+
+/** The unknown-operation path of navigation by name. */
+export function navigate(op: string, opts: NavOptions): Promise<NavResult> {
+  switch (op) {
+    case 'navigateTo':
+      return navigateTo(opts)
+    case 'redirectTo':
+      return redirectTo(opts)
+    case 'reLaunch':
+      return reLaunch(opts)
+    case 'switchTab':
+      return switchTab(opts)
+    case 'navigateBack':
+      return navigateBack(opts)
+    default:
+      return refuse(op || 'navigate', opts, 'unknown operation')
+  }
+}
+
+// ---------------------------------------------------------------- title bar
+
+export function setNavigationBarTitle(opts: { title: string; success?: () => void }): void {
+  const top = topPage()
+  if (top) top.title = String(opts.title ?? '')
+  syncTitle()
+  opts.success?.()
+}
+
+export function setNavigationBarColor(opts: { backgroundColor?: string }): void {
+  const top = topPage()
+  if (top && opts.backgroundColor) top.titleColor = opts.backgroundColor
+}
+
+/** Title-bar back arrow and the browser's back button both come here. */
+export function userBack(): void {
+  const top = topPage()
+  if (top && callHook(top, 'onBackPress', { from: 'backbutton' }) === true) return
+  void serial(() => goBackBy(1, true))
+}
+
+export function titleButtonTap(entry: PageEntry): void {
+  callHook(entry, 'onNavigationBarButtonTap', { index: 0, text: entry.def.button })
+}
+
+// ---------------------------------------------------------------- start and app visibility
+
+export interface AppHooks {
+  onLaunch?: (opts: { path: string; query: PageParams }) => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+let appHooks: AppHooks = {}
+
+function onPopState(ev: PopStateEvent): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    return
+  }
+  const idx = Number((ev.state as { idx?: number } | null)?.idx)
+  const top = topPage()
+  if (!top) return
+  if (!Number.isFinite(idx)) {
+    // an address typed by hand: open it as a fresh start
+    void serial(() => startAt(location.hash))
+    return
+  }
+  if (idx >= top.histIdx) {
+    // forward button: there is no page to bring back
+    if (idx > top.histIdx) {
+      ignorePops++
+      history.go(top.histIdx - idx)
+    }
+    return
+  }
+  if (callHook(top, 'onBackPress', { from: 'backbutton' }) === true) {
+    history.pushState({ idx: top.histIdx }, '', hashFor(top.url))
+    return
+  }
+  histTop = idx
+  void serial(async () => {
+    const stack = state.stack
+    let keep = stack.length
+    while (keep > 1 && stack[keep - 1].histIdx > idx) keep--
+    const delta = stack.length - keep
+    if (delta > 0) await goBackBy(delta, false)
+    else await goBackBy(1, false)
+    const now = topPage()
+    if (now) replaceHistory(now)
+  })
+}
+
+async function startAt(hash: string): Promise<void> {
+  const raw = hash.replace(/^#\/?/, '')
+  const { path, params } = parseUrl(raw)
+  const def = path ? findPage(path) : undefined
+  if (def && modules[`../${def.path}.vue`]) await relaunchTo(def, raw, params)
+  else await relaunchTo(pages[0], pages[0].path, {})
+}
+
+export function startPageStack(hooks: AppHooks): Promise<void> {
+  appHooks = hooks
+  window.addEventListener('popstate', onPopState)
+  document.addEventListener('visibilitychange', () => {
+    const top = topPage()
+    if (document.visibilityState === 'hidden') {
+      if (state.hidden) return
+      state.hidden = true
+      appHooks.onHide?.()
+      if (top) hide(top)
+    } else {
+      if (!state.hidden) return
+      state.hidden = false
+      appHooks.onShow?.()
+      if (top) show(top)
+    }
+  })
+  const { path, params } = parseUrl(location.hash.replace(/^#\/?/, ''))
+  appHooks.onLaunch?.({ path: path || pages[0].path, query: params })
+  appHooks.onShow?.()
+  return serial(() => startAt(location.hash))
+}
+
+/** For tests: forget every page. */
+export function resetPageStack(): void {
+  state.stack = []
+  state.tabs = []
+  state.hidden = false
+  histTop = 0
+  ignorePops = 0
+}
