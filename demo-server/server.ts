@@ -62,7 +62,7 @@ function readBody(req: IncomingMessage): Promise<{ fields: Record<string, any>; 
       bb.on('file', (field, stream, info) => {
         const chunks: Buffer[] = []
         stream.on('data', (c: Buffer) => chunks.push(c))
-        stream.on('end', () => files.push({ field, filename: info.filename, mimeType: info.mimeType, data: Buffer.concat(chunks) }))
+        stream.on('end', () => files.push({ field, filename: info.filename ?? '', mimeType: info.mimeType, data: Buffer.concat(chunks) }))
       })
       bb.on('close', () => resolve({ fields, files }))
       bb.on('error', reject)

@@ -1,6 +1,17 @@
-import type { App } from 'vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 
-/** Registers the shared controls for every page. */
+// Every control file named after its tag (c-*, e-*, s-*, logins) is registered for all pages.
+// Controls load on first use so the first screen carries only what it shows.
+const files = import.meta.glob<{ default: Component }>('./**/*.vue')
+
+export function controlTag(file: string): string | null {
+  const base = file.replace(/^.*\//, '').replace(/\.vue$/, '')
+  return /^[ces]-[a-z0-9-]+$/.test(base) || base === 'logins' ? base : null
+}
+
 export function installComponents(app: App): void {
-  void app
+  for (const [file, loader] of Object.entries(files)) {
+    const tag = controlTag(file)
+    if (tag) app.component(tag, defineAsyncComponent(loader))
+  }
 }
