@@ -527,6 +527,8 @@ async function startAt(hash: string): Promise<void> {
 
 export function startPageStack(hooks: AppHooks): Promise<void> {
   appHooks = hooks
+  // a handle for the browser tests and for debugging from the console
+  ;(window as unknown as Record<string, unknown>).__pageStack = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, state }
   window.addEventListener('popstate', onPopState)
   document.addEventListener('visibilitychange', () => {
     const top = topPage()

@@ -1,0 +1,51 @@
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+
+export const API = process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${process.env.DEMO_API_PORT ?? 8787}`
+/** the code the demo server sends to every number (a demo server setting) */
+export const SMS_CODE = process.env.DEMO_SMS_CODE ?? '123456'
+
+export const users = {
+  a: { id: 10001, mobile: '13800000001', password: 'demo1234', nick_name: '夜行者' },
+  b: { id: 10002, mobile: '13800000002', password: 'demo1234', nick_name: '青锋' },
+} as const
+
+export type DemoUser = { mobile: string; password: string }
+
+/** Fresh demo-server state. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${API}/__demo/reset`)
+  expect(res.ok()).toBeTruthy()
+}
+
+/** Signs a browser context in through the API; the session cookie is shared with its pages. */
+export async function login(target: Page | BrowserContext, user: DemoUser = users.a): Promise<void> {
+  const ctx = 'context' in target && typeof target.context === 'function' ? (target as Page).context() : (target as BrowserContext)
+  const res = await ctx.request.post(`${API}/index/publics/login`, {
+    form: { mobile: user.mobile, password: user.password, login_type: '1' },
+  })
+  const body = await res.json()
+  expect(body.code, body.msg).toBe(200)
+}
+
+/** Opens the app at a page address (e.g. "pages/money/money?x=1") and waits for the splash to close. */
+export async function openApp(page: Page, address = ''): Promise<void> {
+  await page.goto(address ? `./#/${address.replace(/^\/+/, '')}` : './')
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 })
+}
+
+/** The page frame on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.page-frame.is-top')
+}
+
+export const test = base.extend<{ freshServer: void }>({
+  freshServer: [
+    async ({ request }, use) => {
+      await resetServer(request)
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
