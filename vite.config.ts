@@ -1,9 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
 import { rpxPostcss, rpxTemplate } from './scripts/rpx'
 
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
+
 export default defineConfig({
+  // the package version is the app version the platform reports at run time
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   base: './',
   plugins: [rpxTemplate(), vue()],
   resolve: {

@@ -2,6 +2,8 @@
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
+  /** the package version, filled in at build time */
+  readonly VITE_APP_VERSION?: string
   readonly VITE_ORDER_CHAT_URL?: string
   readonly VITE_ROOM_CHAT_URL?: string
 }

@@ -1,0 +1,22 @@
+// Compiled-in configuration of the client.
+
+const DEFAULT_BASE_URL = 'http://127.0.0.1:8787'
+
+/** API base URL without a trailing slash. */
+export const BASE_URL: string = String(import.meta.env.VITE_API_BASE_URL || DEFAULT_BASE_URL).replace(/\/+$/, '')
+
+/** Network time-out of requests, sockets, uploads and downloads, in ms. */
+export const NETWORK_TIMEOUT = 60000
+
+export class Config {
+  readonly baseUrl: string = BASE_URL
+  readonly baseColor: string = '#E93E27'
+  readonly AppDownload: string = ''
+  readonly Edition: string = '2.0.2'
+
+  getConfigData(): { baseUrl: string; baseColor: string } {
+    return { baseUrl: this.baseUrl, baseColor: this.baseColor }
+  }
+}
+
+export default Config
