@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, markRaw, nextTick, type App } from 'vue'
+import AppShell from '@/platform/shell/AppShell.vue'
+import { installPageLifecycle } from '@/platform/lifecycle'
+import * as stack from '@/platform/pageStack'
+
+let app: App | null = null
+
+async function mountShell(): Promise<void> {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(defineComponent({ render: () => h(AppShell) }))
+  installPageLifecycle(app)
+  app.mount(el)
+  await stack.startPageStack({})
+}
+
+const paths = () => stack.state.stack.map((e) => e.path)
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+beforeEach(async () => {
+  stack.resetPageStack()
+  history.replaceState(null, '', '#/')
+  await mountShell()
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  document.body.innerHTML = ''
+})
+
+describe('page stack', () => {
+  it('starts on the entry tab page', () => {
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(stack.state.tabs.map((t) => t.path)).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['navigateTo', '/pages/my/my', 'navigateTo:fail can not navigateTo a tabbar page'],
+    ['redirectTo', '/pages/team/team', 'redirectTo:fail can not navigateTo a tabbar page'],
+    ['switchTab', '/pages/money/money', 'switchTab:fail can not switch to no-tabBar page'],
+    ['navigateTo', '/pages/none/none', 'navigateTo:fail page "pages/none/none" is not found'],
+    ['reLaunch', '', 'reLaunch:fail url is required'],
+    ['jumpTo', '/pages/money/money', 'jumpTo:fail unknown operation'],
+  ])('%s %s is refused through fail', async (op, url, errMsg) => {
+    const calls: string[] = []
+    await stack.navigate(op, { url, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
+    expect(calls).toEqual([errMsg])
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps parameters as they stood in the address and passes extra fields through', async () => {
+    let seen: unknown
+    const opts = { url: '/pages/saishixiangqing/saishixiangqing?room_id=5&query=%7B%22a%22%3A1%7D', events: 'x', success: (r: unknown) => (seen = r) }
+    await stack.navigateTo(opts)
+    const top = stack.topPage()!
+    expect(top.params).toEqual({ room_id: '5', query: '%7B%22a%22%3A1%7D' })
+    expect(seen).toEqual({ errMsg: 'navigateTo:ok' })
+    expect(opts.events).toBe('x')
+    expect(location.hash).toBe('#/pages/saishixiangqing/saishixiangqing?room_id=5&query=%7B%22a%22%3A1%7D')
+  })
+
+  it('grows with the same path twice and goes back by a count', async () => {
+    await stack.navigateTo({ url: '/pages/login/login' })
+    await stack.navigateTo({ url: '/pages/login/account/account' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login', 'pages/login/account/account', 'pages/login/login'])
+    await stack.navigateBack({ delta: 2 })
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login'])
+    await stack.navigateBack({ delta: 9 })
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps a tab page alive across switches and closes the pages above on switchTab', async () => {
+    await stack.switchTab({ url: '/pages/my/my' })
+    const my = stack.topPage()
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.switchTab({ url: '/pages/index/index?query=%7B%7D' })
+    expect(paths()).toEqual(['pages/index/index'])
+    await stack.switchTab({ url: '/pages/my/my' })
+    expect(stack.topPage()).toBe(my)
+    expect(stack.state.tabs.map((t) => t.path)).toEqual(['pages/index/index', 'pages/my/my'])
+  })
+
+  it('relaunch replaces every page; back from a lone non-tab page relaunches the first tab', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.reLaunch({ url: '/pages/login/login' })
+    expect(paths()).toEqual(['pages/login/login'])
+    expect(stack.state.tabs).toEqual([])
+    await stack.navigateBack({})
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('redirect replaces the top page', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.redirectTo({ url: '/pages/login/login' })
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+})
+
+describe('page lifecycle', () => {
+  it('runs load with its arguments before show and ready, hides lower pages and unloads popped ones', async () => {
+    const log: string[] = []
+    const Probe = defineComponent({
+      data: () => ({ room: '' }),
+      onLoad(this: { room: string }, opts: Record<string, string>) {
+        this.room = opts.room_id
+        log.push(`load ${opts.room_id}`)
+      },
+      onShow: () => log.push('show'),
+      onReady: () => log.push('ready'),
+      onHide: () => log.push('hide'),
+      onUnload: () => log.push('unload'),
+      render(this: { room: string }) {
+        return h('p', { class: 'probe' }, this.room)
+      },
+    } as never)
+    await stack.navigateTo({ url: '/pages/money/money?room_id=7' })
+    const entry = stack.topPage()!
+    // swap in the probe as if it were the page's own component
+    entry.component = markRaw(Probe)
+    entry.loaded = false
+    await flush()
+    await stack.navigateTo({ url: '/pages/login/login' })
+    await stack.navigateBack({})
+    await stack.navigateBack({})
+    expect(log).toEqual(['load 7', 'hide', 'show', 'hide', 'unload'])
+  })
+})
