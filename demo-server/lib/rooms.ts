@@ -23,6 +23,13 @@ export function addRoom(fields: Omit<DemoRoom, 'id'>): DemoRoom {
   return room
 }
 
+/** Takes a room out of the store (a cancelled challenge room). */
+export function removeRoom(id: unknown): boolean {
+  const before = rooms.length
+  rooms = rooms.filter((r) => String(r.id) !== String(id))
+  return rooms.length < before
+}
+
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Display text of a unix time, as the server formats schedule times. */
