@@ -9,12 +9,23 @@ export function resetRooms(): void {
 }
 resetRooms()
 
+/** Competitions move on with the clock (sign-up → preparing → started → ended); challenge rooms keep their own status. */
+export function advanceRoom(room: DemoRoom, now = Math.floor(Date.now() / 1000)): DemoRoom {
+  if (room.match_type === 14) return room
+  if (room.status < 2 && now >= room.ready_at) room.status = 2
+  if (room.status === 2 && now >= room.start_at) room.status = 3
+  if (room.status < 5 && now >= room.end_at) room.status = 5
+  return room
+}
+
 export function allRooms(): DemoRoom[] {
+  for (const r of rooms) advanceRoom(r)
   return rooms
 }
 
 export function findRoom(id: unknown): DemoRoom | undefined {
-  return rooms.find((r) => String(r.id) === String(id))
+  const room = rooms.find((r) => String(r.id) === String(id))
+  return room && advanceRoom(room)
 }
 
 export function addRoom(fields: Omit<DemoRoom, 'id'>): DemoRoom {
