@@ -27,5 +27,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
     restoreMocks: true,
+    // the toolkit's per-component style imports must go through the bundler, not Node
+    server: { deps: { inline: ['vant'] } },
   },
 })
