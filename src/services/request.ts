@@ -1,0 +1,350 @@
+// The request service (calls by endpoint key), the plain request function and two small helpers.
+import { common } from '@/until/common/common'
+import * as http from '@/platform/http'
+import { showToast, showWaiting, closeWaiting } from '@/platform/feedback'
+import { Config, BASE_URL } from './config'
+import { Route } from './route'
+import { logAnswer } from './log'
+
+/** Endpoint key → path below the base URL; an empty path means the bare base URL. */
+export const api: Record<string, string> = {
+  sendCode: '/index/publics/send',
+  checkLogin: '/index/home/getLoginStatus',
+  upload: '/index/Upload/uploadImg',
+  register: '/index/publics/doRegister',
+  login: '/index/publics/login',
+  logout: '/index/member/logout',
+  forgetPwd: '/index/publics/forget',
+  getUserInfo: '/index/member/getPersonalInfo',
+  userCenter: '/index/member/getUserInfo',
+  userGameInfo: '/index/member/getPersonalData',
+  applyList: '/index/member/getParticipateGameLog',
+  applyDetail: '/index/member/getParticipateGameDetail',
+  cardList: '/index/member/cardBag',
+  custom: '/index/home/getCustomer',
+  about: '/index/home/getAboutMe',
+  wechat: '/index/home/getWechat',
+  qq: '/index/home/getQQ',
+  uploadPwd: '/index/member/UpdateUserPassword',
+  setAlipay: '/index/member/setUserPayment',
+  alipayInfo: '/index/member/getUserPayment',
+  uploadUserInfo: '/index/member/UpdateUserinfo',
+  bindGameAccount: '/index/member/bindGameAccount',
+  getGameAccount: '/index/member/getUserGameAccount',
+  getAllGameAccount: '/index/member/relevanceUserGameAccount',
+  gameStep: '/index/home/getGameAccountStep',
+  shopList: '/index/ticketshop/ticketList',
+  shopProductDetail: '/index/ticketshop/ticketDetail',
+  buyProduct: '/index/ticketshop/purchaseTicket',
+  buyLog: '/index/member/getUserPurchaseLog',
+  moneyListLog: '/index/member/getUserDiamondsLog',
+  standingsInfo: '/index/member/getUserCombatGains',
+  joinLog: '/index/member/getUserParticipateGameLog',
+  cancelJoin: '/index/game/cancelParticipateGame',
+  bonusInfo: '/index/member/getUserBonus',
+  bonusWithdraw: '/index/member/UserBonusWithdrawal',
+  bonusWithdrawLog: '/index/member/getUserBonusWithdrawalLog',
+  bonusLog: '/index/member/getUserBonusLog',
+  cardNumberList: '/index/member/getUserParticipateLog',
+  cardNumberDetail: '/index/member/getUserCanParticipateGame',
+  discountList: '/index/member/getUserDiscountList',
+  vipConfig: '/index/home/getVipConfig',
+  vipDetail: '/index/home/getVipDedetail',
+  rechargeVip: '/index/member/rechargeVip',
+  agreement: '/index/home/getAgreement',
+  shareImg: '/index/member/spreadImage',
+  userQrcode: '/index/member/getUserQrcode',
+  rechargeLog: '/index/member/getUserRechargeDiamondsLog',
+  rechargeNumber: '/index/member/rechargeDiamonds',
+  rechargeList: '/index/home/getDiamondsSet',
+  rechargeStatus: '/index/member/getUserFirstFlush',
+  rechargeDiscount: '/index/member/getUserAllDiscountList',
+  uploadNickname: '',
+  uploadAvatar: '',
+  addressList: '',
+  delAddress: '',
+  confirmAddress: '',
+  noticeList: '',
+  noticeDetail: '',
+  bannerInfo: '/index/home/getCarousel',
+  classifyInfo: '/index/home/getRoomClassify',
+  screenConfig: '/index/home/Selection',
+  compettitionList: '/index/home/getRoomList',
+  compettitionDetail: '/index/game/getGameDetail',
+  joinUserInfo: '/index/home/getUserParticipateGameList',
+  joinGame: '/index/game/participateGame',
+  gameResult: '/index/member/getGameResult',
+  lookResult: '/index/member/getCombatGains',
+  bankList: '/index/home/bountyList',
+  promotionInfo: '/index/member/getUserExtension',
+  promotionCode: '/index/member/getUserExtensionCode',
+  moneyLog: '/index/member/getUserCommissionLog',
+  withdrawLog: '/index/member/getUserCommissionWithdrawalLog',
+  withdrawMoney: '/index/member/getUserCanWithdrawalMoney',
+  withdraw: '/index/member/UserCommissionWithdrawal',
+  recharge: '/index/member/rechargeDiamonds',
+}
+
+/** The JSON body of every server call. */
+export interface ServerAnswer<T = any> {
+  code: number | string
+  msg?: string
+  data?: T
+  [extra: string]: any
+}
+
+/** An answer the service builds itself. */
+export interface LocalAnswer {
+  err: boolean
+  data: any
+  msg: string
+}
+
+export interface Payload {
+  /** refuse to run without a stored token */
+  isLogin?: boolean
+  /** let fetch apply the answer handling itself */
+  isCb?: boolean
+  [extra: string]: unknown
+}
+
+export interface CallArgs {
+  url: string
+  params: Record<string, any>
+  isLoading: boolean
+  payload: Payload
+}
+
+export interface RequestOptions {
+  header: Record<string, string>
+  url: string
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+const defaultPayload = (): Payload => ({ isLogin: false, isCb: false })
+const never = <T>(): Promise<T> => new Promise<T>(() => {})
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+/** Whether the value is the code (number or text). */
+export function sameCode(code: unknown, want: number): boolean {
+  return code !== null && code !== undefined && code !== '' && String(code).trim() === String(want)
+}
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+export class request extends common {
+  route = new Route()
+  config = new Config()
+
+  returnJson(err = true, data: any = '', msg = '操作成功'): LocalAnswer {
+    return { err, data, msg }
+  }
+
+  handleParams(...args: unknown[]): CallArgs {
+    const [first, ...rest] = args
+    const rec = (typeof first === 'string' ? { url: first, params: rest[0], isLoading: rest[1], payload: rest[2] } : (first ?? {})) as Partial<
+      Record<keyof CallArgs, unknown>
+    >
+    return {
+      url: String(rec.url || ''),
+      params: (rec.params || {}) as Record<string, any>,
+      isLoading: !!rec.isLoading,
+      payload: (rec.payload || defaultPayload()) as Payload,
+    }
+  }
+
+  post<T = any>(url: string, params?: Record<string, any>, isLoading?: boolean, payload?: Payload): Promise<ServerAnswer<T>>
+  post<T = any>(args: Partial<CallArgs>): Promise<ServerAnswer<T>>
+  post(...args: unknown[]): Promise<ServerAnswer> {
+    return this.call('post', args)
+  }
+
+  get<T = any>(url: string, params?: Record<string, any>, isLoading?: boolean, payload?: Payload): Promise<ServerAnswer<T>>
+  get<T = any>(args: Partial<CallArgs>): Promise<ServerAnswer<T>>
+  get(...args: unknown[]): Promise<ServerAnswer> {
+    return this.call('get', args)
+  }
+
+  private call(method: 'post' | 'get', args: unknown[]): Promise<ServerAnswer> {
+    const { url, params, isLoading, payload } = this.handleParams(...args)
+    return new Promise<ServerAnswer>((resolve, reject) => {
+      this.fetch(url, params, method, isLoading, payload).then(
+        (res) => this.successCB(res, isLoading, resolve, reject),
+        reject,
+      )
+    })
+  }
+
+  /** Sends one call; resolves with the answer body as received (or handled, with isCb). */
+  fetch(url: string, params: Record<string, any> = {}, method = 'post', isLoading = false, payload: Payload = defaultPayload()): Promise<any> {
+    return this.beforeRequest(url, params, isLoading, payload).then(
+      (options) =>
+        this.request({ method, data: params, ...options, ...payload }).then(
+          (body) => (payload?.isCb ? new Promise((resolve, reject) => this.successCB(body, isLoading, resolve, reject)) : body),
+          (err: LocalAnswer) => {
+            if (isLoading) this.hideLoading()
+            throw err
+          },
+        ),
+      (err: LocalAnswer) => {
+        if (isLoading) this.hideLoading()
+        throw err
+      },
+    )
+  }
+
+  /** Request options {header, url}; stops silently at the login guard. */
+  beforeRequest(url: string, params: Record<string, any> = {}, isLoading = false, payload: Payload = { isLogin: false }): Promise<RequestOptions> {
+    if (isLoading) this.showLoading('请稍后')
+    const token = this.getStorageSync('token')
+    if (payload?.isLogin && !token) {
+      this.toast('请登录')
+      if (isLoading) this.hideLoading()
+      return never()
+    }
+    return this.check_writer_url(url).then(
+      (ok) => {
+        const Authorization = token ? `Bearer ${token}` : ''
+        return { header: { Authorization, 'content-type': FORM_TYPE }, url: this.fillPlaceholders(ok.data.url, params) }
+      },
+      (fail: LocalAnswer) => {
+        throw this.returnJson(false, '', fail.msg)
+      },
+    )
+  }
+
+  /** ":name" in the path takes the parameter's value (URI-encoded); the base URL is left alone. */
+  private fillPlaceholders(url: string, params: Record<string, any>): string {
+    const base = this.config.baseUrl
+    if (!url.startsWith(base)) return url
+    let path = url.slice(base.length)
+    if (!path.includes(':')) return url
+    for (const [name, value] of Object.entries(params ?? {})) {
+      if (!name) continue
+      const text = encodeURIComponent(value === null || value === undefined ? '' : String(value))
+      path = path.replace(new RegExp(`:${escapeRegExp(name)}`, 'gi'), () => text)
+    }
+    return base + path
+  }
+
+  /** One HTTP call; resolves with the body on any answer, rejects with "请求失败" when none arrives. */
+  request(options: http.HttpRequestOptions): Promise<any> {
+    return http.request(options).then(
+      (res) => res.data,
+      (fail) => {
+        throw this.returnJson(true, fail, '请求失败')
+      },
+    )
+  }
+
+  check_writer_url(key: string): Promise<LocalAnswer> {
+    if (!Object.prototype.hasOwnProperty.call(api, key)) return Promise.reject(this.returnJson(false, '', '接口未定义'))
+    const url = this.config.baseUrl + api[key]
+    if (!this.check_url(url)) return Promise.reject(this.returnJson(false, '', 'URL格式不正确'))
+    return Promise.resolve(this.returnJson(false, { url }, '操作成功'))
+  }
+
+  /** Answer handling: 200 resolves; 500 or no msg means the login is gone; anything else shows msg and rejects. */
+  successCB(res: unknown, isLoading: boolean, resolve: (v: any) => void, reject: (e: any) => void): void {
+    if (isLoading) this.hideLoading()
+    const answer = isRecord(res) ? res : null
+    if (answer && sameCode(answer.code, 200)) {
+      resolve(answer)
+      return
+    }
+    logAnswer('request', res)
+    const msg = answer?.msg
+    if (!answer || sameCode(answer.code, 500) || msg === undefined || msg === null || msg === '') {
+      void this.route.push('login', {}, 'reLaunch')
+      return
+    }
+    this.toast(String(msg))
+    reject(answer)
+  }
+
+  /**
+   * Multipart upload of one file by endpoint key, with the app's waiting dialog
+   * showing the progress; the answer text is handled like any other answer.
+   */
+  upload<T = any>(
+    url: string,
+    filePath: string | Blob,
+    formData?: Record<string, any>,
+    name = 'file',
+    isLoading = false,
+  ): Promise<ServerAnswer<T>> {
+    const fields = formData || {}
+    return this.beforeRequest(url, fields, isLoading, {}).then(
+      (options) =>
+        new Promise<ServerAnswer<T>>((resolve, reject) => {
+          const header: Record<string, string> = { ...options.header }
+          delete header['content-type']
+          const task = http.uploadFile({
+            url: options.url,
+            ...(typeof filePath === 'string' ? { filePath } : { file: filePath }),
+            name: name || 'file',
+            formData: fields,
+            header,
+          })
+          const waiting = showWaiting('正在上传')
+          task.onProgressUpdate(({ progress }) => {
+            waiting.setTitle(`上传进度${progress}%`)
+            if (progress >= 100) closeWaiting()
+          })
+          task.result.then(
+            (res) => {
+              // a report of 100 % may not come for a tiny file
+              closeWaiting()
+              let body: unknown = null
+              try {
+                body = JSON.parse(res.data)
+              } catch {
+                body = null
+              }
+              this.successCB(body, isLoading, resolve, reject)
+            },
+            (fail) => {
+              closeWaiting()
+              if (isLoading) this.hideLoading()
+              reject(fail)
+            },
+          )
+        }),
+      (err: LocalAnswer) => {
+        if (isLoading) this.hideLoading()
+        throw err
+      },
+    )
+  }
+}
+
+/**
+ * Plain request by literal path: resolves with the whole response whatever the answer's code;
+ * only a failed transport shows "请求数据失败" and rejects.
+ */
+export function requer<T = ServerAnswer>(opts: { url: string; method?: string; data?: Record<string, any> }): Promise<http.HttpResponse<T>> {
+  const { url, method = 'GET', data = {} } = opts ?? ({} as { url: string })
+  return http.request<T>({ url: BASE_URL + String(url ?? ''), method, data }).catch((fail: http.HttpFailure) => {
+    showToast({ title: '请求数据失败' })
+    throw fail
+  })
+}
+
+export type Requer = typeof requer
+
+/** The API base URL. */
+export function gonggon_url(): string {
+  return BASE_URL
+}
+
+/** The brand word. */
+export function titel(): string {
+  return 'Tolvaric'
+}
+
+export default request
