@@ -2,6 +2,8 @@
 import * as feedback from '@/platform/feedback'
 import * as storage from '@/platform/storage'
 import { getSystemInfo as readSystemInfo, type SystemInfo } from '@/platform/system'
+import type { ChooseVideoOptions, MediaFile } from '@/platform/media'
+import * as util from './utilities'
 
 /** Anything that carries the app store (a page or a control). */
 export interface StoreHolder {
@@ -39,6 +41,16 @@ export class common {
   /** Whether the text reads as a URL (a scheme is optional). */
   check_url(text: unknown): boolean {
     return checkUrl(text)
+  }
+
+  /** Date text of a timestamp in seconds or ms, e.g. "2020-10-20 10:49:25". */
+  format(timestamp: number | string, fmt = 'yyyy-MM-dd hh:mm:ss'): string {
+    return util.format(timestamp, fmt)
+  }
+
+  /** Text of a duration in ms; under one second a toast "请输入正确的时间" and no text. */
+  formatDistanceTime(duration: number, fmt = 'yy年MM月dd天 hh:mm:ss'): string | undefined {
+    return util.formatDistanceTime(duration, fmt)
   }
 
   /**
@@ -83,6 +95,60 @@ export class common {
     feedback.hideLoading()
   }
 
+  /** Server HTML fitted to the screen and sanitised: the only HTML that may go to v-html. */
+  formatRichText(html: unknown): string {
+    return util.formatRichText(html)
+  }
+
+  /** The base URL before every relative picture source. */
+  jointRichImage(html: unknown, base?: string): string {
+    return base === undefined ? util.jointRichImage(html) : util.jointRichImage(html, base)
+  }
+
+  /** Puts the text on the clipboard; resolves true when it worked. */
+  copy(text: unknown): Promise<boolean> {
+    return util.copy(text)
+  }
+
+  cutViewToImg(page: util.ViewHolder): Promise<string> {
+    return util.cutViewToImg(page)
+  }
+
+  saveBase64ToPhotosAlbum(base64: string, ext = 'png'): Promise<boolean> {
+    return util.saveBase64ToPhotosAlbum(base64, ext)
+  }
+
+  saveImageToPhotosAlbum(filePath: string): Promise<boolean> {
+    return util.saveImageToPhotosAlbum(filePath)
+  }
+
+  saveFileToPhotosAlbum(url: string): Promise<boolean> {
+    return util.saveFileToPhotosAlbum(url)
+  }
+
+  chooseVideo(options: ChooseVideoOptions = {}, limit = 10): Promise<string> {
+    return util.chooseVideo(options, limit)
+  }
+
+  /** One path when one picture is asked for, else the list of paths. */
+  chooseImage(count?: 1 | '1'): Promise<string>
+  chooseImage(count: number | string): Promise<string | string[]>
+  chooseImage(count: number | string = 1): Promise<string | string[]> {
+    return util.chooseImage(count)
+  }
+
+  chooseMedia(): Promise<MediaFile[]> {
+    return util.chooseMedia()
+  }
+
+  formatBytes(bytes: number | string, decimals?: number): string {
+    return util.formatBytes(bytes, decimals)
+  }
+
+  getUrlParams(name: string, part = 'search'): string | null {
+    return util.getUrlParams(name, part)
+  }
+
   /** Reads the system information into the store of the given page or control. */
   getSystemInfo(vm?: StoreHolder | null): void {
     readSystemInfo().then(
@@ -100,11 +166,25 @@ export class common {
     )
   }
 
-  // ------------------------------------------------------------------
-  // Further utilities (formatting, rich text, clipboard, media, throttle,
-  // debounce, launching apps) are added below; they live as functions in
-  // ./utilities and the class only delegates to them.
-  // ------------------------------------------------------------------
+  getChooseImageBase64Path(): Promise<string> {
+    return util.getChooseImageBase64Path()
+  }
+
+  saveHistory<T>(list: T[], item: T, limit = 10, key = 'history'): Promise<T[]> {
+    return util.saveHistory(this, list, item, limit, key)
+  }
+
+  throttle<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500, options: { trailing?: boolean } = { trailing: false }): (...args: A) => void {
+    return util.throttle(this, fn, wait, options)
+  }
+
+  debounce<A extends unknown[]>(fn: (...args: A) => unknown, wait = 500, options: { trigger?: boolean } = { trigger: false }): (...args: A) => void {
+    return util.debounce(this, fn, wait, options)
+  }
+
+  openApp(url: string, app?: string, extra: Record<string, unknown> = {}): void {
+    util.openApp(url, app, extra)
+  }
 }
 
 export default common

@@ -1,0 +1,109 @@
+// Drawing surfaces: sharp 2D contexts, exporting a canvas, and drawing a view into a picture.
+import { registerFile, type PlatformError } from './media'
+
+function ratio(): number {
+  return (typeof window !== 'undefined' && window.devicePixelRatio) || 1
+}
+
+/**
+ * A 2D context on which one unit is one CSS pixel, backed by as many device pixels as the
+ * screen has, so drawings stay sharp. Sizes in CSS pixels; the element's own size when left out.
+ */
+export function getHiDpiContext(canvas: HTMLCanvasElement, width?: number, height?: number): CanvasRenderingContext2D | null {
+  const w = width ?? (canvas.clientWidth || canvas.width)
+  const h = height ?? (canvas.clientHeight || canvas.height)
+  const r = ratio()
+  canvas.width = Math.round(w * r)
+  canvas.height = Math.round(h * r)
+  canvas.style.width = `${w}px`
+  canvas.style.height = `${h}px`
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  ctx.setTransform(r, 0, 0, r, 0, 0)
+  return ctx
+}
+
+export interface CanvasExportOptions {
+  fileType?: 'png' | 'jpg'
+  /** 0-1, jpg only */
+  quality?: number
+}
+
+/** Exports the canvas as a picture file; rejects when the canvas holds pictures of other sites. */
+export function canvasToTempFilePath(canvas: HTMLCanvasElement, opts: CanvasExportOptions = {}): Promise<{ tempFilePath: string }> {
+  const jpg = opts.fileType === 'jpg'
+  const type = jpg ? 'image/jpeg' : 'image/png'
+  return new Promise((resolve, reject) => {
+    const failed: PlatformError = { errMsg: 'canvasToTempFilePath:fail' }
+    try {
+      canvas.toBlob(
+        (blob) => {
+          if (!blob) return reject(failed)
+          resolve({ tempFilePath: registerFile(blob, `canvas${Date.now()}.${jpg ? 'jpg' : 'png'}`) })
+        },
+        type,
+        jpg ? (opts.quality ?? 0.92) : undefined,
+      )
+    } catch {
+      // a tainted canvas throws SecurityError
+      reject(failed)
+    }
+  })
+}
+
+/** The element with every computed style written inline, so it looks the same outside the page. */
+function inlineCopy(source: Element): Element {
+  const copy = source.cloneNode(false) as Element
+  if (source instanceof HTMLElement || source instanceof SVGElement) {
+    const cs = getComputedStyle(source)
+    let text = ''
+    for (let i = 0; i < cs.length; i++) {
+      const prop = cs[i]
+      text += `${prop}:${cs.getPropertyValue(prop)};`
+    }
+    copy.setAttribute('style', text)
+  }
+  // scripts and frames never draw
+  for (const child of Array.from(source.childNodes)) {
+    if (child.nodeType === Node.ELEMENT_NODE) {
+      const tag = (child as Element).tagName.toLowerCase()
+      if (tag === 'script' || tag === 'iframe' || tag === 'object' || tag === 'embed') continue
+      copy.appendChild(inlineCopy(child as Element))
+    } else if (child.nodeType === Node.TEXT_NODE) {
+      copy.appendChild(child.cloneNode(false))
+    }
+  }
+  return copy
+}
+
+function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new Image()
+    img.onload = () => resolve(img)
+    img.onerror = () => reject(new Error('load'))
+    img.src = src
+  })
+}
+
+/**
+ * Draws the element's whole area into a PNG and gives back its data URL. Pictures and canvases
+ * inside the view are not drawn; where the browser refuses to read the drawing back, it rejects.
+ */
+export async function captureElement(el: Element | null | undefined): Promise<string> {
+  if (!el || typeof XMLSerializer === 'undefined') throw new Error('capture')
+  const rect = el.getBoundingClientRect()
+  const w = Math.ceil(rect.width)
+  const h = Math.ceil(rect.height)
+  if (!w || !h) throw new Error('capture')
+  const copy = inlineCopy(el)
+  copy.setAttribute('xmlns', 'http://www.w3.org/1999/xhtml')
+  const body = new XMLSerializer().serializeToString(copy)
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><foreignObject x="0" y="0" width="100%" height="100%">${body}</foreignObject></svg>`
+  const img = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`)
+  const canvas = document.createElement('canvas')
+  const ctx = getHiDpiContext(canvas, w, h)
+  if (!ctx) throw new Error('capture')
+  ctx.drawImage(img, 0, 0, w, h)
+  // throws where a drawn view taints the canvas
+  return canvas.toDataURL('image/png')
+}
