@@ -1,0 +1,100 @@
+import { defineStore } from 'pinia'
+import { request, type ServerAnswer } from '@/services/request'
+import { Route } from '@/services/route'
+import { debug } from '@/services/log'
+import * as storage from '@/platform/storage'
+import { savePassword, deleteSavedPassword } from '@/platform/credentials'
+import type { LoginParams, LoginState, RegisterParams } from '../types'
+import { useRootStore } from '../root'
+
+const fetcher = new request()
+const link = new Route()
+
+function isRecord(v: unknown): v is Record<string, any> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** The login form worth keeping for next time: no password, no spent code. */
+export function keptLoginParams(params: LoginParams): Record<string, unknown> {
+  const kept: Record<string, unknown> = { ...params }
+  delete kept.password
+  delete kept.code
+  return kept
+}
+
+export const useLoginStore = defineStore('login', {
+  state: (): LoginState => ({
+    name: '登录模块逻辑操作',
+    loginState: false,
+  }),
+  actions: {
+    async checkLogin(): Promise<boolean> {
+      const root = useRootStore()
+      let flag = false
+      try {
+        const res = await fetcher.post('checkLogin')
+        flag = String(res?.data?.login_status ?? '').trim() === '1'
+      } catch {
+        flag = false
+      }
+      root.saveSystemInfo({ key: 'loginState', val: flag, modules: 'login' })
+      return flag
+    },
+
+    async register(params: RegisterParams): Promise<ServerAnswer | undefined> {
+      let res: ServerAnswer
+      try {
+        res = await fetcher.post('register', params)
+      } catch {
+        // the request service has shown the server's message
+        return undefined
+      }
+      debug('register', { code: res.code, msg: res.msg })
+      for (const [key, val] of [
+        ['code', res.code],
+        ['data', res.data],
+        ['msg', res.msg],
+        ['err', res.err],
+      ] as const) {
+        storage.setStorage(key, val ?? '').catch(() => {})
+      }
+      link.timeOutGoBack(res.msg || '注册成功', 1)
+      return res
+    },
+
+    async login(params: LoginParams): Promise<ServerAnswer | undefined> {
+      const root = useRootStore()
+      let res: ServerAnswer
+      try {
+        res = await fetcher.post('login', params)
+      } catch {
+        return undefined
+      }
+      try {
+        storage.setStorageSync('loginParams', JSON.stringify(keptLoginParams(params)))
+      } catch {
+        // a full storage only costs the pre-filled form
+      }
+      if (params?.password) void savePassword(String(params.mobile ?? ''), String(params.password))
+      else void deleteSavedPassword()
+      root.saveSystemInfo({ key: 'userInfo', val: isRecord(res.data) ? res.data : {}, modules: 'user' })
+      root.saveSystemInfo({ key: 'loginState', val: true, modules: 'login' })
+      await link.push('competition', {}, 'switchTab')
+      return res
+    },
+
+    async logout(): Promise<false | undefined> {
+      const root = useRootStore()
+      try {
+        await fetcher.post('logout')
+      } catch {
+        return undefined
+      }
+      storage.clearStorageSync()
+      void deleteSavedPassword()
+      root.saveSystemInfo({ key: 'userInfo', val: {}, modules: 'user' })
+      await link.push('competition', {}, 'reLaunch')
+      return false
+    },
+  },
+})
