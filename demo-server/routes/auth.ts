@@ -1,0 +1,174 @@
+import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../lib/router'
+import { settings } from '../lib/settings'
+import { addUser, allUsers, findByMobile, findUser, profileOf } from '../lib/users'
+import { PICTURE_TYPES, storeFile } from '../lib/files'
+import { APP_LINK, CODE_TTL_MS, CODE_TYPES, MAX_NICKNAME, MAX_PICTURE_BYTES, type CodeType } from '../data/auth'
+
+/** pending codes by purpose and number */
+const codes = new Map<string, { code: string; expires: number }>()
+/** registered user id → inviter's user id */
+export const inviters = new Map<number, number>()
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+function mobileError(mobile: string): string | null {
+  if (!mobile) return '请输入手机号'
+  if (!MOBILE.test(mobile)) return '请输入正确的手机号'
+  return null
+}
+
+function passwordError(password: string): string | null {
+  if (!password) return '请输入密码'
+  if (password.length < 6 || password.length > 20) return '密码长度为6-20位'
+  return null
+}
+
+/** Checks and spends a sent code. */
+function takeCode(type: CodeType, mobile: string, code: string): string | null {
+  if (!code) return '请输入验证码'
+  const key = `${type}:${mobile}`
+  const pending = codes.get(key)
+  if (!pending || pending.expires < Date.now()) {
+    codes.delete(key)
+    return '验证码已失效，请重新获取'
+  }
+  if (pending.code !== code) return '验证码错误'
+  codes.delete(key)
+  return null
+}
+
+/** The first bytes of the file must match its picture type. */
+function looksLikePicture(data: Buffer): boolean {
+  const hex = data.subarray(0, 12).toString('hex')
+  return (
+    hex.startsWith('89504e47') || // png
+    hex.startsWith('ffd8ff') || // jpeg
+    hex.startsWith('47494638') || // gif
+    (hex.startsWith('52494646') && data.subarray(8, 12).toString('ascii') === 'WEBP')
+  )
+}
+
+function currentUser(ctx: Ctx & { userId: number }) {
+  return findUser(ctx.userId)
+}
+
+export default function auth(r: Router): void {
+  r.onReset(() => {
+    codes.clear()
+    inviters.clear()
+  })
+
+  r.post('/index/publics/send', (ctx) => {
+    const mobile = str(ctx.params.mobile)
+    const type = str(ctx.params.type) as CodeType
+    const bad = mobileError(mobile)
+    if (bad) return fail(bad)
+    if (!CODE_TYPES.includes(type)) return fail('验证码类型错误')
+    const user = findByMobile(mobile)
+    if (type === 'register' && user) return fail('该手机号已注册')
+    if (type !== 'register' && !user) return fail('该手机号未注册')
+    codes.set(`${type}:${mobile}`, { code: settings.smsCode, expires: Date.now() + CODE_TTL_MS })
+    return ok(null, '验证码已发送')
+  })
+
+  r.post('/index/publics/login', (ctx) => {
+    const mobile = str(ctx.params.mobile)
+    const type = str(ctx.params.login_type)
+    const bad = mobileError(mobile)
+    if (bad) return fail(bad)
+    const user = findByMobile(mobile)
+    if (type === '1') {
+      const password = String(ctx.params.password ?? '')
+      if (!password) return fail('请输入密码')
+      if (!user || user.password !== password) return fail('账号或密码错误')
+    } else if (type === '2') {
+      if (!user) return fail('该手机号未注册')
+      const wrong = takeCode('login', mobile, str(ctx.params.code))
+      if (wrong) return fail(wrong)
+    } else {
+      return fail('登录方式错误')
+    }
+    ctx.signIn(user.id)
+    return ok(profileOf(user), '登录成功')
+  })
+
+  r.post('/index/publics/doRegister', (ctx) => {
+    const mobile = str(ctx.params.mobile)
+    const password = String(ctx.params.password ?? '')
+    const invite = str(ctx.params.invite_code)
+    const bad = mobileError(mobile) ?? passwordError(password)
+    if (bad) return fail(bad)
+    if (findByMobile(mobile)) return fail('该手机号已注册')
+    const inviter = invite ? allUsers().find((u) => u.invite_code.toLowerCase() === invite.toLowerCase()) : undefined
+    if (invite && !inviter) return fail('邀请码不存在')
+    const wrong = takeCode('register', mobile, str(ctx.params.code))
+    if (wrong) return fail(wrong)
+    const user = addUser({ mobile, password })
+    if (inviter) inviters.set(user.id, inviter.id)
+    return ok(APP_LINK, '注册成功')
+  })
+
+  r.post('/index/publics/forget', (ctx) => {
+    const mobile = str(ctx.params.mobile)
+    const password = String(ctx.params.password ?? '')
+    const bad = mobileError(mobile) ?? passwordError(password)
+    if (bad) return fail(bad)
+    const user = findByMobile(mobile)
+    if (!user) return fail('该手机号未注册')
+    const wrong = takeCode('reset', mobile, str(ctx.params.code))
+    if (wrong) return fail(wrong)
+    user.password = password
+    return ok(null, '密码重置成功')
+  })
+
+  r.post(
+    '/index/member/logout',
+    withUser((ctx) => {
+      ctx.signOut()
+      return ok(null, '退出成功')
+    }),
+  )
+
+  r.post(
+    '/index/member/getPersonalInfo',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      return user ? ok(profileOf(user), '获取成功') : needLogin()
+    }),
+  )
+
+  r.post(
+    '/index/Upload/uploadImg',
+    withUser((ctx) => {
+      const file = ctx.files.find((f) => f.field === 'file')
+      if (!file || !file.data.length) return fail('请选择要上传的图片')
+      if (!PICTURE_TYPES.includes(file.mimeType) || !looksLikePicture(file.data)) return fail('只能上传图片文件')
+      if (file.data.length > MAX_PICTURE_BYTES) return fail('图片大小不能超过5M')
+      return ok({ path: storeFile(file) }, '上传成功')
+    }),
+  )
+
+  // keys without a path of their own post to the bare base URL
+  r.post(
+    '/',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      const p = ctx.params
+      if ('nick_name' in p) {
+        const name = str(p.nick_name)
+        if (!name) return fail('请输入昵称')
+        if ([...name].length > MAX_NICKNAME) return fail(`昵称不能超过${MAX_NICKNAME}个字`)
+        user.nick_name = name
+        return ok(null, '修改成功')
+      }
+      if ('avatar' in p) {
+        const avatar = str(p.avatar)
+        if (!/^\/uploads\/[\w/.-]+$/.test(avatar) || avatar.includes('..')) return fail('头像地址不正确')
+        user.avatar = avatar
+        return ok(null, '修改成功')
+      }
+      return fail('不支持的操作')
+    }),
+  )
+}
