@@ -221,7 +221,7 @@ export function launchApp(opts: LaunchAppOptions): boolean {
   }
   if (!target) return false
   try {
-    window.location.href = target
+    window.location.assign(target)
   } catch {
     return false
   }
