@@ -1,8 +1,11 @@
-import { test, expect, openApp, topPage } from './fixtures'
+import { test, expect, login, openApp, topPage } from './fixtures'
 
 const TABS = ['赛事', '广场', '战队', '消息', '我的']
 
 test.describe('app shell', () => {
+  // the first tab sends a logged-out user to the login screen
+  test.beforeEach(async ({ page }) => login(page))
+
   test('starts on the first tab with the app title and five tabs', async ({ page }) => {
     await openApp(page)
     await expect(page).toHaveTitle('电竞Tolvaric')
