@@ -1,6 +1,4 @@
 // Pictures and videos: choosing (a file input), previewing, downloading and saving to the album.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { osName } from './system'
 
 /** A failure as the phone's own calls report it. */
@@ -274,13 +272,20 @@ export interface PreviewImageOptions {
   current?: string | number
 }
 
-export function previewImage(opts: PreviewImageOptions): void {
+// loaded on first use: the viewer is not part of the first screen
+function loadViewer() {
+  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
+}
+
+export function previewImage(opts: PreviewImageOptions): Promise<void> {
   const images = (opts?.urls ?? []).filter((u) => u !== null && u !== undefined && u !== '').map(String)
-  if (!images.length) return
+  if (!images.length) return Promise.resolve()
   let start = 0
   if (typeof opts.current === 'number') start = Math.min(Math.max(0, Math.floor(opts.current)), images.length - 1)
   else if (opts.current !== undefined) start = Math.max(0, images.indexOf(String(opts.current)))
-  showImagePreview({ images, startPosition: start, closeable: true })
+  return loadViewer().then((show) => {
+    show({ images, startPosition: start, closeable: true })
+  })
 }
 
 // ---------------------------------------------------------------- reading, downloading, saving

@@ -2,9 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 
+vi.mock('vant/es/image-preview', () => ({ showImagePreview: vi.fn() }))
+
 import { showToast } from '@/platform/feedback'
+import { showImagePreview } from 'vant/es/image-preview'
 import { common } from '@/until/common/common'
-import { fileForPath } from '@/platform/media'
+import { fileForPath, previewImage } from '@/platform/media'
 import { isAppAddress, launchApp, openURL } from '@/platform/system'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
@@ -163,6 +166,26 @@ describe('choosing videos', () => {
     videosLast(31)
     chooserAnswers([file('v.mp4', 'video/mp4', MB)])
     await expect(new common().chooseMedia()).rejects.toMatchObject({ errMsg: expect.stringContaining('chooseMedia:fail') })
+  })
+})
+
+describe('previewing pictures', () => {
+  it.each([
+    [undefined, 0],
+    ['https://a.example/2.png', 1],
+    ['https://a.example/none.png', 0],
+    [2, 2],
+    [9, 2],
+  ])('current %j opens at %i', async (current, start) => {
+    vi.mocked(showImagePreview).mockClear()
+    await previewImage({ urls: ['https://a.example/1.png', 'https://a.example/2.png', 'https://a.example/3.png'], current })
+    expect(vi.mocked(showImagePreview).mock.calls[0][0]).toMatchObject({ startPosition: start, images: expect.any(Array) })
+  })
+
+  it('an empty list opens nothing', async () => {
+    vi.mocked(showImagePreview).mockClear()
+    await previewImage({ urls: [] })
+    expect(showImagePreview).not.toHaveBeenCalled()
   })
 })
 
