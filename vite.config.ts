@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { rpxPostcss, rpxTemplate } from './scripts/rpx'
+import { rpxPostcss, rpxTemplate } from './scripts/rpx.ts'
+import { vantIconFont } from './scripts/vant-icon-font.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -10,7 +11,7 @@ export default defineConfig({
   // the package version is the app version the platform reports at run time
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   base: './',
-  plugins: [rpxTemplate(), vue()],
+  plugins: [rpxTemplate(), vantIconFont(), vue()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

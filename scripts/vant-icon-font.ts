@@ -1,0 +1,22 @@
+import type { Plugin } from 'vite'
+
+const DATA_FONT = /url\(\s*["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+
+/**
+ * The toolkit's icon stylesheet carries its font inline as base64, which would land in the
+ * entry stylesheet; in builds the font becomes a file of its own, fetched only when an icon shows.
+ */
+export function vantIconFont(): Plugin {
+  return {
+    name: 'vant-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
+      const m = DATA_FONT.exec(code)
+      if (!m) return null
+      this.emitFile({ type: 'asset', fileName: 'assets/vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      return { code: code.replace(DATA_FONT, 'url("./vant-icon.woff2")'), map: null }
+    },
+  }
+}
