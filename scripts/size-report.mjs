@@ -22,8 +22,11 @@ if (existsSync(manifestPath)) {
 }
 let js = 0
 let css = 0
+let inlineFonts = 0
 for (const f of files) {
-  const size = gzipSync(readFileSync(join(dist, f))).length
+  const text = readFileSync(join(dist, f))
+  if (f.endsWith('.css')) inlineFonts += (text.toString('utf8').match(/url\(["']?data:font\//g) ?? []).length
+  const size = gzipSync(text).length
   if (f.endsWith('.js')) js += size
   else if (f.endsWith('.css')) css += size
 }
@@ -33,6 +36,10 @@ const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')
 console.log(`chunks: ${chunks}`)
 const JS_BUDGET = 100 * 1024
 const CSS_BUDGET = 40 * 1024
+if (inlineFonts > 0) {
+  console.error(`the first screen's CSS carries ${inlineFonts} inline font(s)`)
+  process.exit(1)
+}
 if (js > JS_BUDGET || css > CSS_BUDGET) {
   console.error(`over budget: JavaScript ${kb(js)} / ${kb(JS_BUDGET)}, CSS ${kb(css)} / ${kb(CSS_BUDGET)}`)
   process.exit(1)
