@@ -37,7 +37,7 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
 })
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.nodeName === 'A' && node.hasAttribute('href')) {
+  if ((node.nodeName === 'A' || node.nodeName === 'AREA') && node.hasAttribute('href')) {
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
   }
