@@ -1,0 +1,244 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import Index from '../../src/pages/index/index.vue'
+import List from '../../src/pages/saishi_vue/saishi_vue.vue'
+import { fakeRequer, ok, openPage, type Fake } from './helpers'
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
+vi.mock('@/platform/pageStack', () => nav)
+const system = vi.hoisted(() => ({ opened: [] as string[] }))
+vi.mock('@/platform/system', () => ({
+  // the real rule: only web addresses open
+  openURL: (url: unknown) => {
+    if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) return false
+    system.opened.push(url)
+    return true
+  },
+}))
+vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test' }))
+
+const CAROUSEL = '/index/home/getCarousel'
+const BOUNTY = '/index/home/getRoomClassify'
+const LOGIN = '/index/home/getLoginStatus'
+const DAILY = '/index/home/getRoomClassifyNew'
+const LINK = '/index/home/dowmApp'
+const EDITION = '/index/home/getConfigEdition'
+const QUICK = '/index/game/getEnterRoomList'
+
+let fake: Fake
+
+beforeEach(() => {
+  fake = fakeRequer()
+  nav.navigateTo.mockReset()
+  system.opened = []
+})
+
+const urls = () => nav.navigateTo.mock.calls.map((c) => c[0].url as string)
+
+describe('home page: first show', () => {
+  it('asks banners, high-bounty kinds, then the five show requests, in order, with their methods and parameters', () => {
+    openPage(Index, fake)
+    expect(fake.calls.map((c) => [c.url, c.method])).toEqual([
+      [CAROUSEL, 'GET'],
+      [BOUNTY, 'POST'],
+      [LOGIN, 'POST'],
+      [DAILY, 'POST'],
+      [LINK, 'GET'],
+      [EDITION, 'POST'],
+      [QUICK, 'POST'],
+    ])
+    expect(fake.last(BOUNTY).data).toEqual({ op_type: 2, parent_id: 2 })
+    expect(fake.last(DAILY).data).toEqual({ op_type: 2, use_type: 1, parent_id: 2 })
+    expect(fake.last(QUICK).data).toEqual({ game_type: 2 })
+  })
+
+  it('asks only the five show requests on a later show', () => {
+    const { show } = openPage(Index, fake)
+    fake.calls.length = 0
+    show()
+    expect(fake.calls.map((c) => c.url)).toEqual([LOGIN, DAILY, LINK, EDITION, QUICK])
+  })
+
+  it.each([
+    [{ login_status: 0 }, 1],
+    [{ login_status: '0' }, 1],
+    [{ login_status: 1 }, 0],
+    [{}, 0],
+    [null, 0],
+  ])('login status %j opens the password login screen %i time(s)', async (data, times) => {
+    openPage(Index, fake)
+    await fake.last(LOGIN).answer(ok(data))
+    expect(urls().filter((u) => u === '/pages/login/login')).toHaveLength(times)
+  })
+
+  it('opens the login screen again on the next show while still logged out', async () => {
+    const { show } = openPage(Index, fake)
+    await fake.last(LOGIN).answer(ok({ login_status: 0 }))
+    show()
+    await fake.last(LOGIN).answer(ok({ login_status: 0 }))
+    expect(urls()).toEqual(['/pages/login/login', '/pages/login/login'])
+  })
+})
+
+describe('home page: new-version panel', () => {
+  it('stays hidden when the versions are equal and shows when they differ or data is missing', async () => {
+    const { wrapper, show } = openPage(Index, fake)
+    await fake.last(EDITION).answer(ok('2.0.2'))
+    expect(wrapper.find('.banben').exists()).toBe(false)
+    show()
+    await fake.last(EDITION).answer(ok('2.1.0'))
+    expect(wrapper.find('.banben').text()).toContain('下载新版本')
+    show()
+    await fake.last(EDITION).answer({ code: 400, msg: '失败' })
+    expect(wrapper.find('.banben').exists()).toBe(true)
+  })
+
+  it('"x" hides it until the next show, which shows it again while the versions differ', async () => {
+    const { wrapper, show } = openPage(Index, fake)
+    await fake.last(EDITION).answer(ok('2.1.0'))
+    await wrapper.find('.banben_close').trigger('click')
+    expect(wrapper.find('.banben').exists()).toBe(false)
+    show()
+    expect(wrapper.find('.banben').exists()).toBe(false)
+    await fake.last(EDITION).answer(ok('2.1.0'))
+    expect(wrapper.find('.banben').exists()).toBe(true)
+  })
+
+  it.each([
+    ['https://example.com/app.apk', ['https://example.com/app.apk']],
+    ['javascript:alert(1)', []],
+    ['', []],
+  ])('"下载新版本" with the link %j opens %j', async (link, opened) => {
+    const { wrapper, toast } = openPage(Index, fake)
+    await fake.last(LINK).answer({ code: 200, msg: '', data: null, info: link })
+    await fake.last(EDITION).answer(ok('9.9.9'))
+    await wrapper.find('.banben_btn').trigger('click')
+    expect(system.opened).toEqual(opened)
+    expect(toast).toHaveBeenCalledTimes(opened.length ? 0 : 1)
+  })
+})
+
+describe('home page: sections', () => {
+  it('shows the daily placeholders with their local pictures, not tappable, until the first answer', async () => {
+    const { wrapper } = openPage(Index, fake)
+    const pics = wrapper.findAll('.indexzj_img').map((i) => i.attributes('src'))
+    expect(pics).toEqual(['b_g1t', 'b_g2t', 'b_g3t'].map((n) => `../../static/saishi_tubiao/${n}.png`))
+    await wrapper.findAll('.indexzj_item')[0].trigger('click')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    await fake.last(DAILY).answer(ok([{ id: 1, title: '日常赛', image: '/uploads/d1.png' }]))
+    expect(wrapper.findAll('.indexzj_img').map((i) => i.attributes('src'))).toEqual(['https://api.test/uploads/d1.png'])
+  })
+
+  it('puts the base URL before high-bounty pictures and keeps them on an answer that is not 200', async () => {
+    const { wrapper } = openPage(Index, fake)
+    expect(wrapper.findAll('.highlevel_num').map((n) => n.text())).toEqual(['场', '场', '场'])
+    await fake.last(BOUNTY).answer(ok([{ id: 2, title: '高额赏金赛', image: '/uploads/b.png', room_num: 3, notice: ['a', 'b'] }]))
+    expect(wrapper.find('.highlevel_img').attributes('src')).toBe('https://api.test/uploads/b.png')
+    expect(wrapper.find('.highlevel_num').text()).toBe('3场')
+    expect(wrapper.findAll('.highlevel_text').map((t) => t.text())).toEqual(['a', 'b'])
+    await wrapper.findAll('.youxi_item')[1].trigger('click')
+    await fake.last(BOUNTY).answer({ code: 400, msg: '失败', data: [] })
+    expect(wrapper.find('.highlevel_num').text()).toBe('3场')
+  })
+
+  it('a quick game switch shows only the newest answers of each section', async () => {
+    const { wrapper } = openPage(Index, fake)
+    const firstDaily = fake.last(DAILY)
+    const firstQuick = fake.last(QUICK)
+    await wrapper.findAll('.youxi_item')[1].trigger('click')
+    expect(fake.last(BOUNTY).data).toEqual({ op_type: 2, parent_id: 1 })
+    expect(fake.last(DAILY).data).toMatchObject({ parent_id: 1 })
+    expect(fake.last(QUICK).data).toEqual({ game_type: 1 })
+    await fake.last(DAILY).answer(ok([{ id: 1, title: '王者日常', image: '/k.png' }]))
+    await fake.last(QUICK).answer(ok([{ id: 301, match_type: 14, roomname: '约战' }]))
+    // the answers for 和平精英 arrive late and are dropped
+    await firstDaily.answer(ok([{ id: 1, title: '和平日常', image: '/h.png' }]))
+    await firstQuick.answer(ok([{ id: 201 }, { id: 202 }]))
+    expect(wrapper.findAll('.indexzj_img').map((i) => i.attributes('alt'))).toEqual(['王者日常'])
+    expect(wrapper.find('.kuaisu_num').text()).toBe('1')
+  })
+
+  it('counts the quick-entry rooms, 0 for an empty or missing list, and opens the second line with the toggle', async () => {
+    const { wrapper } = openPage(Index, fake)
+    await fake.last(QUICK).answer({ code: 500, msg: '请先登录', data: null })
+    expect(wrapper.find('.kuaisu_text').text()).toBe('您有0场比赛可快速参加赛事')
+    expect(wrapper.find('.kuaisu_btn').attributes('src')).toBe('/static/imgs/tb_013.png')
+    await wrapper.find('.kuaisu_btn').trigger('click')
+    expect(wrapper.find('.kuaisu_sub').text()).toBe('您已拥有报名资格')
+    expect(wrapper.find('.kuaisu_btn').attributes('src')).toBe('/static/imgs/xialaaniudd.png')
+    expect(wrapper.findAll('.yuezhan_item')).toHaveLength(0)
+  })
+
+  it.each([
+    [14, '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=301'],
+    ['14', '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=301'],
+    [1, '/pages/saishixiangqing/saishixiangqing?room_id=301'],
+  ])('a quick-entry room of kind %j opens %s', async (kind, url) => {
+    const { wrapper } = openPage(Index, fake)
+    await fake.last(QUICK).answer(ok([{ id: 301, match_type: kind, roomname: '房间', mobile_type: 10, enrolltime: '2026-01-01 10:00' }]))
+    await wrapper.find('.kuaisu_btn').trigger('click')
+    expect(wrapper.find('.yuezhan_item').text()).toContain('QQ 区')
+    expect(wrapper.find('.yuezhan_item').text()).toContain('2026-01-01 10:00开赛')
+    await wrapper.find('.yuezhan_item').trigger('click')
+    expect(urls()).toEqual([url])
+  })
+
+  it('shows the fixed challenge picture for a challenge room in the 王者荣耀 block only', async () => {
+    const { wrapper } = openPage(Index, fake)
+    const row = { id: 301, match_type: 14, image: '/uploads/r.png' }
+    await fake.last(QUICK).answer(ok([row]))
+    await wrapper.find('.kuaisu_btn').trigger('click')
+    expect(wrapper.find('.yuezhan_img').attributes('src')).toBe('https://api.test/uploads/r.png')
+    await wrapper.findAll('.youxi_item')[1].trigger('click')
+    await fake.last(QUICK).answer(ok([row]))
+    expect(wrapper.find('.yuezhan_img').attributes('src')).toBe('/static/imgs/yuezhan_room.png')
+  })
+
+  it('highlights the dot of the carousel position, none past the third banner', async () => {
+    const { wrapper, vm } = openPage(Index, fake)
+    const lit = () => wrapper.findAll('.line_dot').map((d) => d.classes('on'))
+    expect(lit()).toEqual([true, false, false])
+    vm.changehuakua(2)
+    await flushPromises()
+    expect(lit()).toEqual([false, false, true])
+    vm.changehuakua(3)
+    await flushPromises()
+    expect(lit()).toEqual([false, false, false])
+  })
+})
+
+describe('home page → competition list', () => {
+  it.each([
+    [0, 2],
+    [1, 1],
+  ])('in game position %i a daily and a high-bounty kind open the list with game_type %i', async (position, game) => {
+    const { wrapper } = openPage(Index, fake)
+    await wrapper.findAll('.youxi_item')[position].trigger('click')
+    await fake.last(DAILY).answer(ok([{ id: 3, title: '日常', image: '/d.png' }]))
+    await fake.last(BOUNTY).answer(ok([{ id: 2, title: '赏金', image: '/b.png' }]))
+    await wrapper.find('.indexzj_item').trigger('click')
+    await wrapper.find('.highlevel_card').trigger('click')
+    const sent = urls().map((u) => JSON.parse(decodeURIComponent(u.split('?num=')[1])))
+    expect(sent).toEqual([
+      { id: 3, title: '日常', image: '/d.png', game_type: game },
+      { id: 2, title: '赏金', image: 'https://api.test/b.png', game_type: game },
+    ])
+  })
+
+  it('a kind title with "&", "#" and "%" reaches the list whole', async () => {
+    const { parseUrl } = await vi.importActual<typeof import('../../src/platform/pageStack')>('@/platform/pageStack')
+    const { wrapper } = openPage(Index, fake)
+    const title = '海岛#1 & 100%奖池 a=b?c'
+    await fake.last(DAILY).answer(ok([{ id: 3, title, image: '/d.png' }]))
+    await wrapper.find('.indexzj_item').trigger('click')
+    const { path, params } = parseUrl(urls()[0])
+    expect(path).toBe('pages/saishi_vue/saishi_vue')
+    expect(Object.keys(params)).toEqual(['num'])
+
+    const listFake = fakeRequer()
+    const list = openPage(List, listFake, params)
+    await flushPromises()
+    expect(list.wrapper.find('.saishi_title').text()).toBe(title)
+    expect(listFake.last('/index/home/getRoomList').data).toMatchObject({ game_type: 2, match_type: 3 })
+  })
+})
