@@ -194,7 +194,9 @@ export function uploadFile(opts: UploadOptions): UploadTask {
     if (aborted) throw failure('uploadFile', 'abort')
     const form = new FormData()
     for (const [k, v] of Object.entries(opts.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v))
-    form.append(opts.name || 'file', blob, fileNameOf(blob, opts.filePath))
+    const name = fileNameOf(blob, opts.filePath)
+    const file = blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type })
+    form.append(opts.name || 'file', file, name)
     return new Promise<UploadResponse>((resolve, reject) => {
       const req = new XMLHttpRequest()
       xhr = req
