@@ -106,8 +106,8 @@ describe('answer handling', () => {
   })
 
   it.each([
-    ['a key missing from the table', 'noSuchKey', '接口未定义', false, () => '{}'],
-    ['a transport failure', 'login', '请求失败', true, () => new Error('offline')],
+    ['a key missing from the table', 'noSuchKey', '接口未定义', false, (): string | Error => '{}'],
+    ['a transport failure', 'login', '请求失败', true, (): string | Error => new Error('offline')],
   ] as const)('%s rejects with its local answer and no toast', async (_n, key, msg, err, answer) => {
     const { fn } = fakeFetch(answer)
     const r = await outcome(new request().post(key, {}, true))
