@@ -21,7 +21,7 @@ async function call(path: string, params: Record<string, unknown> = {}, files: U
     method: 'POST',
     path,
     origin: 'http://demo',
-    signIn(id: number) {
+    signIn(this: { userId: number | null }, id: number) {
       session = id
       this.userId = id
       return 't'
