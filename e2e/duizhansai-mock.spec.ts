@@ -17,3 +17,9 @@ test('the battle detail mock-up has ended: entry refused, result upload opens', 
   await mock.locator('.mock__action', { hasText: '上传赛果' }).click()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/duizhansai/bisaijieguo/bisaijieguo')
 })
+
+test('the manual page is an empty page under its title bar', async ({ page }) => {
+  await openApp(page, 'pages/duizhansai/shanjianhoucheng/shanjianhoucheng')
+  await expect(topPage(page).locator('.title-bar__title')).toHaveText('手册')
+  await expect(topPage(page).locator('.page')).toHaveText('')
+})
