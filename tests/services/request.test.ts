@@ -127,6 +127,7 @@ describe('answer handling', () => {
     const r = await outcome(svc.post('login', {}, true))
     expect(r).toMatchObject({ state: 'rejected', value: { err: false, data: '', msg: 'URL格式不正确' } })
     expect(fn).not.toHaveBeenCalled()
+    expect(feedback.showToast).not.toHaveBeenCalled()
     expect(feedback.hideLoading).toHaveBeenCalled()
   })
 
