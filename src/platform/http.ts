@@ -1,5 +1,7 @@
 // HTTP client. The session cookie rides along on every call (credentials: include / withCredentials).
 
+import { fileForPath } from './media'
+
 export const DEFAULT_TIMEOUT = 60000
 
 export type Params = Record<string, unknown>
@@ -174,6 +176,9 @@ async function blobOf(opts: UploadOptions): Promise<Blob> {
   if (opts.file) return opts.file
   const path = String(opts.filePath ?? '')
   if (!path) throw new Error('no file')
+  // a chosen picture keeps its own file (name and type) behind its temporary path
+  const chosen = fileForPath(path)
+  if (chosen) return chosen
   const res = await fetch(path)
   if (!res.ok) throw new Error(`file ${res.status}`)
   return res.blob()

@@ -37,7 +37,12 @@ export interface PageEntry {
 
 type Loader = () => Promise<{ default: Component }>
 
-const modules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+let modules: Record<string, Loader> = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+/** Tests put stand-in page components in place of the real ones. */
+export function setPageLoaders(loaders: Record<string, Loader>): void {
+  modules = loaders
+}
 
 export const ENTRY_PATH = pages[0].path
 
