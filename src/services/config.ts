@@ -5,6 +5,10 @@ const DEFAULT_BASE_URL = 'http://127.0.0.1:8787'
 /** API base URL without a trailing slash. */
 export const BASE_URL: string = String(import.meta.env.VITE_API_BASE_URL || DEFAULT_BASE_URL).replace(/\/+$/, '')
 
+/** The two chat servers: the order chat and the chat-room page each have an address of their own. */
+export const ORDER_CHAT_URL: string = String(import.meta.env.VITE_ORDER_CHAT_URL || 'ws://127.0.0.1:7272')
+export const ROOM_CHAT_URL: string = String(import.meta.env.VITE_ROOM_CHAT_URL || 'ws://127.0.0.2:7272')
+
 /** Network time-out of requests, sockets, uploads and downloads, in ms. */
 export const NETWORK_TIMEOUT = 60000
 

@@ -56,6 +56,27 @@ function refOf(vm: ComponentPublicInstance, name: string): any {
   return Array.isArray(r) ? r[0] : r
 }
 
+const CONTROL_WAIT_MS = 3000
+const CONTROL_POLL_MS = 25
+
+/**
+ * Controls load on first use, so a popup asked to open right after its page appears may not be
+ * there yet: the call waits for it (briefly) instead of being lost.
+ */
+function callControl(vm: ComponentPublicInstance, name: string, method: 'open' | 'close'): void {
+  const started = Date.now()
+  const attempt = () => {
+    if (vm.$.isUnmounted) return
+    const target = refOf(vm, name)
+    if (target && typeof target[method] === 'function') {
+      target[method]()
+      return
+    }
+    if (Date.now() - started < CONTROL_WAIT_MS) setTimeout(attempt, CONTROL_POLL_MS)
+  }
+  attempt()
+}
+
 export const pageBehaviour: ComponentOptionsMixin = {
   data() {
     return {
@@ -88,10 +109,10 @@ export const pageBehaviour: ComponentOptionsMixin = {
       return this.$link.push(url, query, type, payload)
     },
     open(this: ComponentPublicInstance, ref: string) {
-      refOf(this, ref)?.open?.()
+      callControl(this, ref, 'open')
     },
     close(this: ComponentPublicInstance, ref: string) {
-      refOf(this, ref)?.close?.()
+      callControl(this, ref, 'close')
     },
     goBack(this: ComponentPublicInstance) {
       this.$link.goBack()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue'
+import { createApp, defineAsyncComponent, defineComponent, h, nextTick, type Component, type ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import { installServices } from '@/services/install'
 import { installPageLifecycle } from '@/platform/lifecycle'
@@ -91,6 +91,20 @@ describe('global page behaviour and services', () => {
     vm.open('missing')
     expect(popup.open).toHaveBeenCalledTimes(1)
     expect(popup.close).toHaveBeenCalledTimes(1)
+  })
+
+  it('open waits for a control that is still loading', async () => {
+    vi.useFakeTimers()
+    const opened = vi.fn()
+    const Late = defineAsyncComponent(
+      () => new Promise<Component>((resolve) => setTimeout(() => resolve(defineComponent({ methods: { open: opened }, render: () => h('i') })), 100)),
+    )
+    const vm = mountWithServices(defineComponent({ components: { Late }, template: '<div><Late ref="late" /></div>' }))
+    vm.open('late')
+    expect(opened).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(opened).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
   })
 
   it('onLoad decodes the query before the page\'s own onLoad; isLoad follows show, ready and the 1500 ms timer', () => {
