@@ -78,3 +78,23 @@ test.describe('app shell', () => {
     await expect(page.frameLocator('.page-frame.is-top iframe').locator('h1')).toHaveText('在线客服')
   })
 })
+
+test.describe('page table', () => {
+  test.beforeEach(async ({ page }) => login(page))
+
+  test('every declared page opens with its title bar', async ({ page }) => {
+    const { pages } = await import('../src/pageTable')
+    await openApp(page)
+    for (const def of pages) {
+      await page.evaluate(async (url) => {
+        const stack = (window as unknown as { __pageStack: { reLaunch: (o: object) => Promise<unknown> } }).__pageStack
+        await stack.reLaunch({ url })
+      }, '/' + def.path)
+      const top = topPage(page)
+      await expect(top, def.path).toHaveAttribute('data-page', def.path)
+      if (def.custom) await expect(top.locator('.title-bar'), def.path).toHaveCount(0)
+      else if (!def.titleSetByPage) await expect(top.locator('.title-bar__title'), def.path).toHaveText(def.title)
+      if (def.button) await expect(top.locator('.title-bar__button'), def.path).toHaveText(def.button)
+    }
+  })
+})
