@@ -148,6 +148,15 @@ describe('challenge room detail: who sees what', () => {
   it.each([
     ['sign-up', (w: any) => w.find('.duizhan__signup').trigger('click'), '/index/room/participateGame', { homeowners: 0, participate_id: 0 }],
     ['cancel', (w: any) => w.find('[data-action="cancel"]').trigger('click'), '/index/room/cancelRoom', { homeowners: 1, participate_id: 5 }],
+    [
+      'link change',
+      async (w: any) => {
+        await w.find('[data-action="link"]').trigger('click')
+        await w.findAll('.duizhan__link .duizhan__button').at(1)!.trigger('click')
+      },
+      '/index/room/editRoomUrl',
+      { homeowners: 1, participate_id: 5 },
+    ],
   ])('a second %s tap while the first is under way sends nothing', async (_name, tap, path, participate) => {
     const pending = deferred<Answer>()
     const api = server({ participate })
@@ -241,6 +250,32 @@ describe('challenge room detail: timers', () => {
     expect(api.callsTo('/index/room/getGameDetail')).toHaveLength(1)
   })
 
+  it('a network slower than the poll still shows the challenger', async () => {
+    const answers: Array<ReturnType<typeof deferred<Answer>>> = []
+    const api = server({ participate: { homeowners: 1, participate_id: 5 } })
+    const inner = direct.directRequest.getMockImplementation()!
+    direct.directRequest.mockImplementation((opts: any) => {
+      if (opts.url !== '/index/room/getParticipateUserList') return inner(opts)
+      const d = deferred<Answer>()
+      answers.push(d)
+      return d.promise.then((data) => ({ data, statusCode: 200 }))
+    })
+    const { wrapper } = await openPage(Page, { roo_id: '1001' })
+    // every answer comes after the next poll has gone out
+    vi.advanceTimersByTime(5000)
+    answers[0].resolve({ code: 200, data: { user_participate_game_list: { teamred: [owner], teamblue: [] } } })
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    answers[1].resolve({ code: 200, data: { user_participate_game_list: { teamred: [owner], teamblue: [challenger] } } })
+    await flushPromises()
+    expect(wrapper.find('[data-role="challenger"]').text()).toContain('青锋')
+    expect(bars(wrapper).middle).toBe('上传赛果')
+    expect(answers).toHaveLength(3)
+    vi.advanceTimersByTime(20000)
+    expect(answers).toHaveLength(3)
+    expect(api.callsTo('/index/room/getGameDetail')).toHaveLength(1)
+  })
+
   it('counts down to the start time in mm:ss and stops there', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(new Date('2026-01-01T10:00:00Z'))
@@ -289,6 +324,15 @@ describe('challenge room detail: entering the game', () => {
     await wrapper.find('[data-action="enter"]').trigger('click')
     expect(sys.openURL).toHaveBeenCalledWith(opened)
     expect(wrapper.find('.duizhan__qr').exists()).toBe(false)
+  })
+
+  it('a link that cannot be encoded on iOS is refused with a message', async () => {
+    sys.osName.mockReturnValue('ios')
+    server({ participate: { homeowners: 1, participate_id: 5 }, room: { room_url: 'https://game.example/\ud800' } })
+    const { wrapper } = await openPage(Page, { roo_id: '1001' })
+    await wrapper.find('[data-action="enter"]').trigger('click')
+    expect(sys.openURL).not.toHaveBeenCalled()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '房间链接无效', icon: 'none' })
   })
 
   it('opens nothing on another platform', async () => {

@@ -219,6 +219,7 @@ describe('result upload', () => {
     ['an HTTP 400 with a message', () => Promise.resolve({ statusCode: 400, data: JSON.stringify({ code: 400, msg: '图片不能超过5MB', data: '/x' }) }), '图片不能超过5MB'],
     ['a refusal without a path', () => Promise.resolve({ statusCode: 200, data: JSON.stringify({ code: 400, msg: '只能上传 PNG、JPG、GIF 或 WEBP 图片', data: null }) }), '只能上传 PNG、JPG、GIF 或 WEBP 图片'],
     ['a lost login', () => Promise.resolve({ statusCode: 200, data: JSON.stringify({ code: 500, msg: '请先登录', data: null }) }), '请先登录'],
+    ['a refusal code beside a path', () => Promise.resolve({ statusCode: 200, data: JSON.stringify({ code: '400', msg: '上传失败，请重试', data: '/uploads/x.png' }) }), '上传失败，请重试'],
     ['an answer that is not JSON', () => Promise.resolve({ statusCode: 200, data: 'ok' }), '上传失败'],
   ])('%s keeps the picker and says why', async (_name, upload, msg) => {
     api()
@@ -252,6 +253,8 @@ describe('result upload', () => {
     pending.resolve({ code: 400, msg: '请上传比赛结果截图' })
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '请上传比赛结果截图', icon: 'none' })
+    expect(wrapper.find('.jieguo__picker').exists()).toBe(true)
   })
 })
 
