@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { rpxPostcss, rpxTemplate } from '../../scripts/rpx'
+import { rpxPostcss, rpxTemplate } from '../../scripts/rpx.ts'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),

@@ -33,8 +33,8 @@ describe('format', () => {
     expect(format(t, 'MM-mm')).toBe('03-07')
   })
 
-  it('gives no text for a value that is not a time', () => {
-    expect(format('abc')).toBe('')
+  it.each(['abc', '', '  ', null, undefined])('gives no text for %j, which is not a time', (value) => {
+    expect(format(value as unknown as string)).toBe('')
   })
 })
 

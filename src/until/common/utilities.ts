@@ -25,7 +25,10 @@ function fill(text: string, letter: string, value: number): string {
 
 /** Date text of a timestamp in seconds (10 digits) or milliseconds, in local time. */
 export function format(timestamp: number | string, fmt = 'yyyy-MM-dd hh:mm:ss'): string {
-  const ms = Number(String(timestamp ?? '').trim().padEnd(13, '0'))
+  const raw = String(timestamp ?? '').trim()
+  // no time given: no text rather than the first day of 1970
+  if (!raw) return ''
+  const ms = Number(raw.padEnd(13, '0'))
   const date = new Date(ms)
   if (!Number.isFinite(ms) || Number.isNaN(date.getTime())) return ''
   let text = String(fmt).replace(/y+/, (run) => String(date.getFullYear()).padStart(4, '0').slice(-run.length))
