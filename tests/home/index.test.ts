@@ -183,6 +183,20 @@ describe('home page: sections', () => {
     expect(urls()).toEqual([url])
   })
 
+  it('leaves out rows that are not records instead of failing on them', async () => {
+    const { wrapper } = openPage(Index, fake)
+    await fake.last(CAROUSEL).answer(ok([null, { id: 1, pic: '/b.png' }]))
+    await fake.last(BOUNTY).answer(ok([null, 'x', { id: 2, image: '/g.png', room_num: 1 }]))
+    await fake.last(DAILY).answer(ok([null, { id: 3, title: '日常', image: '/d.png' }]))
+    await fake.last(QUICK).answer(ok([null, 7, { id: 301, match_type: 1, roomname: '房间' }]))
+    await wrapper.find('.kuaisu_btn').trigger('click')
+    expect(wrapper.findAll('.lunbo_img')).toHaveLength(1)
+    expect(wrapper.findAll('.highlevel_num').map((n) => n.text())).toEqual(['1场'])
+    expect(wrapper.findAll('.indexzj_img').map((i) => i.attributes('src'))).toEqual(['https://api.test/d.png'])
+    expect(wrapper.find('.kuaisu_num').text()).toBe('1')
+    expect(wrapper.findAll('.yuezhan_name').map((n) => n.text())).toEqual(['房间'])
+  })
+
   it('shows the fixed challenge picture for a challenge room in the 王者荣耀 block only', async () => {
     const { wrapper } = openPage(Index, fake)
     const row = { id: 301, match_type: 14, image: '/uploads/r.png' }

@@ -248,6 +248,15 @@ describe('competition list: filter', () => {
     expect(wrapper.findAll('.card_name').map((n) => n.text())).toEqual(['QQ'])
   })
 
+  it('leaves out filter options and rooms that are not records', async () => {
+    const page = await open()
+    await fake.last(FILTER).answer(ok({ format: [null, { id: 12, title: '双排赛' }], district: ['x'] }))
+    await fake.last(LIST).answer(ok([null, { id: 5, roomname: '房间', match_type: 1 }]))
+    expect(page.wrapper.findAll('.card_name').map((n) => n.text())).toEqual(['房间'])
+    await page.wrapper.find('img[alt="筛选"]').trigger('click')
+    expect(page.wrapper.findAll('.shaixuan_btn').map((b) => b.text())).toEqual(['双排赛'])
+  })
+
   it('shows no buttons under a heading whose list is missing', async () => {
     const page = await open()
     await fake.last(FILTER).answer({ code: 400, msg: '失败', data: { format: [{ id: 11, title: '单排赛' }] } })

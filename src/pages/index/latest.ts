@@ -24,6 +24,11 @@ export function listOf<T = Record<string, any>>(v: unknown): T[] {
 
 type Row = Record<string, any>
 
+/** The records of a list answer; rows that are not records are left out so no card reads a field of null. */
+export function rowsOf(v: unknown): Row[] {
+  return listOf<unknown>(v).filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r))
+}
+
 /**
  * Sends one plain request and hands the answer body (a record, {} for anything else) to `take`,
  * unless a newer request of the same section has been sent meanwhile. A failed transport has
