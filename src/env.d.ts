@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string
   readonly VITE_ORDER_CHAT_URL?: string
   readonly VITE_ROOM_CHAT_URL?: string
+  /** "android" or "ios": the system a desktop browser stands for */
+  readonly VITE_DESKTOP_OS?: string
 }
 
 declare module '*.vue' {

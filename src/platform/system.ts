@@ -129,9 +129,16 @@ export function getAppProperties(): Promise<{ name: string; version: string }> {
 
 export type OsName = 'android' | 'ios' | 'web'
 
+/** How a desktop browser is treated where the phone's system matters (setting VITE_DESKTOP_OS). */
+function desktopOs(): OsName {
+  const v = String(import.meta.env.VITE_DESKTOP_OS ?? '').trim().toLowerCase()
+  return v === 'android' || v === 'ios' ? v : 'web'
+}
+
 /** The phone's operating system, read from the user agent: "android", "ios", or "web" elsewhere. */
 export function osName(): OsName {
-  return detectOs(userAgent())
+  const os = detectOs(userAgent())
+  return os === 'web' ? desktopOs() : os
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i

@@ -383,7 +383,7 @@ describe('game sections', () => {
     expect(wrapper.findAll('.slot__name').map((s) => s.text())[0]).toBe('玩家1')
   })
 
-  it('王者荣耀: places 1 to 5, MVP and five-kill; a tap opens the reward table', async () => {
+  it('王者荣耀: places 1 to 5, MVP and five-kill; a tap on the places opens the reward table', async () => {
     const reward = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [String(i + 1), (i + 1) * 10]))
     open()
     await answerDetail(room({ game_type: 1, currency: 1, reward }))
@@ -391,6 +391,9 @@ describe('game sections', () => {
     expect(wrapper.findAll('.place img').map((i) => i.attributes('src'))).toEqual([1, 2, 3, 4, 5].map((n) => `/static/1/${n}.png`))
     expect(wrapper.find('.extras').text()).toContain('MVP: 140元')
     expect(wrapper.find('.extras').text()).toContain('五杀: 150元')
+    const heading = wrapper.findAll('.block__title').find((t) => t.text().startsWith('比赛奖励'))
+    await heading!.trigger('click')
+    expect(pushes).toEqual([])
     await wrapper.find('.places').trigger('click')
     expect(pushes).toEqual([['competitionRecord', { info: reward, moneyType: '元' }]])
   })
