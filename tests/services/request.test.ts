@@ -96,8 +96,11 @@ describe('answer handling', () => {
 
   it.each(cases)('%s', async (_name, body, state, toast, relaunch) => {
     fakeFetch(() => body)
-    const r = await outcome(new request().post('login', { mobile: '1' }))
+    const r = await outcome(new request().post('login', { mobile: '1' }, true))
     expect(r.state).toBe(state)
+    // the loading indicator goes away however the call ends
+    expect(feedback.showLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalled()
     if (state === 'resolved') expect(r.value).toEqual(JSON.parse(body))
     if (state === 'rejected') expect(r.value).toEqual(JSON.parse(body))
     expect(vi.mocked(feedback.showToast).mock.calls.length > 0).toBe(toast)
