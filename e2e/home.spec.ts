@@ -82,6 +82,7 @@ test.describe('home page', () => {
     await expect(card('1v1 单挑约战').locator('.card_time_text')).toHaveText(/^(\d\d:)?\d\d:\d\d$/)
     const first = await card('1v1 单挑约战').locator('.card_time_text').textContent()
     await expect(card('1v1 单挑约战').locator('.card_time_text')).not.toHaveText(first ?? '', { timeout: 3000 })
+    await expect(card('1v1 单挑约战').locator('.card_reward')).toHaveText('比赛奖励：16元')
     await expect(card('2v2 双人约战').locator('.card_time')).toHaveClass(/\bon\b/)
     await expect(card('2v2 双人约战').locator('.card_time_text')).toHaveText('已开赛')
     await expect(card('1v1 过时约战').locator('.card_time_text')).toHaveText('已关闭')

@@ -170,7 +170,7 @@ export default function challenge(r: Router): void {
         status: 1,
         house_full: 0,
         reward: { '0': 16 },
-        total_reward: '',
+        total_reward: '16',
         currency: 1,
         enroll_at: now,
         ready_at: now + START_DELAY,

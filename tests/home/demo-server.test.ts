@@ -113,6 +113,8 @@ describe('competition list', () => {
     const challenges = await list({ game_type: 1, match_type: 14 })
     expect(challenges.length).toBeGreaterThan(1)
     for (const r of challenges) expect(r.starttime).toBe(findRoom(r.id)!.start_at)
+    // a 王者荣耀 card shows its one reward line from total_reward
+    for (const r of challenges) expect(r.total_reward).toMatch(/^\d+(\.\d+)?$/)
     const [competition] = await list({ game_type: 2, match_type: 1 })
     expect(competition.enrolltime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
   })
