@@ -373,8 +373,11 @@ describe('challenge room detail: entering the game', () => {
   it.each([
     ['https://pvp.qq.com/room?id=1', 'web'],
     ['HTTP://example.com', 'web'],
-    ['tencent1104466820://x', 'app'],
+    ['tencentmsdk1104466820://room?id=1', 'app'],
     ['wx95a3a4d7c627e07d://room', 'app'],
+    ['tencentmsdk1106467070://room', 'app'],
+    ['tencentmsdk1234567890://room', null],
+    ['wx0123456789abcdef://room', null],
     ['weixin://dl/business', null],
     ['javascript:alert(1)', null],
     ['data:text/html,hi', null],
