@@ -21,6 +21,34 @@ async function submit(page: Page, text: string): Promise<void> {
   await topPage(page).locator('.c-button', { hasText: text }).click()
 }
 
+// headless Chromium keeps no passwords: a stand-in for the browser's password store, kept across reloads
+function fakePasswordStore(): void {
+  const KEY = 'test-password-store'
+  const read = () => JSON.parse(sessionStorage.getItem(KEY) ?? '{}') as { id?: string; password?: string; silentOff?: boolean }
+  const write = (v: object) => sessionStorage.setItem(KEY, JSON.stringify(v))
+  class PasswordCredential {
+    type = 'password'
+    id: string
+    password: string
+    constructor(d: { id: string; password: string }) {
+      this.id = d.id
+      this.password = d.password
+    }
+  }
+  Object.defineProperty(window, 'PasswordCredential', { value: PasswordCredential, configurable: true })
+  Object.defineProperty(navigator, 'credentials', {
+    configurable: true,
+    value: {
+      store: async (c: PasswordCredential) => write({ id: c.id, password: c.password }),
+      get: async () => {
+        const v = read()
+        return v.password && !v.silentOff ? new PasswordCredential({ id: v.id ?? '', password: v.password }) : null
+      },
+      preventSilentAccess: async () => write({ ...read(), silentOff: true }),
+    },
+  })
+}
+
 async function passwordLogin(page: Page, mobile: string, password: string): Promise<void> {
   await field(page, 'mobile').fill(mobile)
   await field(page, 'pwd').fill(password)
@@ -138,5 +166,39 @@ test.describe('login screens', () => {
     await expectPage(page, 'pages/mine/richContent/richContent')
     const query = new URL(page.url().replace('#/', '')).searchParams.get('query')
     expect(JSON.parse(query ?? 'null')).toEqual({ url: 'agreement', query: { type: 2 } })
+  })
+
+  test('each start fills the saved login; the saved password cannot be shown and what is typed over it is sent whole', async ({ page }) => {
+    await page.addInitScript(fakePasswordStore)
+    await openApp(page, 'pages/login/login')
+    await passwordLogin(page, users.a.mobile, users.a.password)
+    await expectPage(page, 'pages/index/index')
+
+    await openApp(page, 'pages/login/login')
+    await page.reload()
+    await expect(field(page, 'mobile')).toHaveValue(users.a.mobile)
+    await expect(field(page, 'pwd')).toHaveValue(users.a.password)
+    await topPage(page).locator('.e-form__eye').click()
+    await expect(field(page, 'pwd')).toHaveAttribute('type', 'password')
+    await field(page, 'pwd').click()
+    await page.keyboard.press('End')
+    await page.keyboard.type('X')
+    await expect(field(page, 'pwd')).toHaveValue('X')
+    await topPage(page).locator('.e-form__eye').click()
+    await expect(field(page, 'pwd')).toHaveAttribute('type', 'text')
+
+    // a saved password that is out of date, replaced by pasting the right one over all of it
+    await page.evaluate(() => {
+      const v = JSON.parse(sessionStorage.getItem('test-password-store') ?? '{}')
+      sessionStorage.setItem('test-password-store', JSON.stringify({ ...v, password: 'old-1234' }))
+    })
+    await page.reload()
+    await expect(field(page, 'pwd')).toHaveValue('old-1234')
+    await field(page, 'pwd').click()
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.insertText(users.a.password)
+    await expect(field(page, 'pwd')).toHaveValue(users.a.password)
+    await submit(page, '登录')
+    await expectPage(page, 'pages/index/index')
   })
 })

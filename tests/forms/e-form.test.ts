@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ButtonStub, LabelStub, flush, toasts } from './helpers'
 import tip from '@/until/common/tip'
-import EForm, { firstEditValue } from '@/components/event/e-form.vue'
+import EForm from '@/components/event/e-form.vue'
 
 const $tip = new tip()
 
@@ -151,15 +151,33 @@ describe('fields', () => {
     expect((w.vm as any).params.name).toBe('c')
   })
 
-  it('a pre-filled password cannot be revealed, and its first edit keeps only what was typed', async () => {
+  // what the browser makes of an edit once the field has been emptied before it
+  it.each([
+    ['typed at the end', 'X'],
+    ['a deletion', ''],
+    ['a paste over the whole text', 'saved1234'],
+  ])('a pre-filled password cannot be revealed; after %s only what the user gave is left', async (_edit, result) => {
     const w = mountForm({ ...forms.login, form: [{ key: 'mobile', val: '13800000001' }, { key: 'pwd', val: 'saved-secret' }] })
     const pwd = w.find('input[name="pwd"]')
+    const el = pwd.element as HTMLInputElement
     await w.find('button.e-form__eye').trigger('click')
     expect(pwd.attributes('type')).toBe('password')
-    await pwd.setValue('saved-secretX')
-    expect((pwd.element as HTMLInputElement).value).toBe('X')
+    await pwd.trigger('beforeinput')
+    expect(el.value).toBe('')
+    await pwd.setValue(result)
+    expect((w.vm as any).params.pwd).toBe(result)
     await w.find('button.e-form__eye').trigger('click')
     expect(pwd.attributes('type')).toBe('text')
+    expect(el.value).toBe(result)
+  })
+
+  it('a browser fill over a pre-filled password keeps the eye locked', async () => {
+    const w = mountForm({ ...forms.login, form: [{ key: 'mobile', val: '13800000001' }, { key: 'pwd', val: 'saved-secret' }] })
+    const pwd = w.find('input[name="pwd"]')
+    await pwd.setValue('other-saved')
+    expect((w.vm as any).params.pwd).toBe('other-saved')
+    await w.find('button.e-form__eye').trigger('click')
+    expect(pwd.attributes('type')).toBe('password')
   })
 
   it('a pre-filled password still submits unchanged', async () => {
@@ -167,16 +185,5 @@ describe('fields', () => {
     await w.find('button.submit').trigger('click')
     await flush()
     expect((w.emitted('confirm') as any)[0][0].params).toMatchObject({ mobile: '13800000001', pwd: 'saved' })
-  })
-
-  it.each([
-    ['secret', 'secretX', 'X'],
-    ['secret', 'Xsecret', 'X'],
-    ['secret', 'secrt', ''],
-    ['secret', 'abc', 'abc'],
-    ['secret', 'secre', ''],
-    ['', 'a', 'a'],
-  ])('first edit of %s into %s leaves %s', (before, after, left) => {
-    expect(firstEditValue(before, after)).toBe(left)
   })
 })

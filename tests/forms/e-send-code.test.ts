@@ -85,4 +85,14 @@ describe('e-send-code', () => {
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('an answer that arrives after the page has gone starts no countdown', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const w = mountButton('13800000009', () => new Promise((r) => (answer = r)))
+    await w.find('button').trigger('click')
+    w.unmount()
+    answer({ code: 200 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

@@ -106,17 +106,34 @@ describe('registration and reset screens', () => {
     ])
   })
 
-  it('a reset posts the new password and goes back with the answer message; a refused one stays', async () => {
+  it('a refused reset stays and may be sent again; a done one goes back with the answer message and sends nothing more', async () => {
     const timeOutGoBack = vi.fn()
-    const post = vi.fn().mockResolvedValueOnce({ code: 200, msg: '密码重置成功' }).mockRejectedValueOnce({ code: 400, msg: '验证码错误' })
+    const post = vi.fn().mockRejectedValueOnce({ code: 400, msg: '验证码错误' }).mockResolvedValueOnce({ code: 200, msg: '密码重置成功' })
     const { confirm } = mountPage(ForgetPage, { $fetch: { post }, $link: { timeOutGoBack } })
-    confirm({ mobile: '13800000002', code: '123456', pwd: 'newpass', re_pwd: 'newpass' })
+    const params = { mobile: '13800000002', code: '000000', pwd: 'newpass', re_pwd: 'newpass' }
+    confirm(params)
     await flush()
-    expect(post).toHaveBeenCalledWith('forgetPwd', { mobile: '13800000002', code: '123456', password: 'newpass' })
+    expect(timeOutGoBack).not.toHaveBeenCalled()
+    confirm({ ...params, code: '123456' })
+    await flush()
+    expect(post).toHaveBeenLastCalledWith('forgetPwd', { mobile: '13800000002', code: '123456', password: 'newpass' })
     expect(timeOutGoBack).toHaveBeenCalledWith('密码重置成功')
-    confirm({ mobile: '13800000002', code: '000000', pwd: 'newpass', re_pwd: 'newpass' })
+    confirm({ ...params, code: '123456' })
     await flush()
-    expect(timeOutGoBack).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledTimes(2)
+  })
+
+  it('a refused registration may be sent again; a done one sends nothing more while it goes back', async () => {
+    const dispatch = vi.fn().mockResolvedValueOnce(undefined).mockResolvedValueOnce({ code: 200, msg: '注册成功' })
+    const { hook, confirm } = mountPage(RegisterPage, { $store: { dispatch } })
+    hook('onShow')
+    const params = { mobile: '13900000001', code: '123456', pwd: 'abc123', re_pwd: 'abc123', invitation: 'tol001' }
+    for (let i = 0; i < 3; i++) {
+      confirm(params)
+      await flush()
+    }
+    expect(dispatch).toHaveBeenCalledTimes(2)
+    expect(dispatch).toHaveBeenLastCalledWith('login/register', { mobile: '13900000001', password: 'abc123', code: '123456', invite_code: 'tol001' })
   })
 })
 
