@@ -4,6 +4,7 @@ import { isRecord, parseBody } from './request'
 
 export const HOME_PAGE = 'pages/index/index'
 export const DEFAULT_UPLOAD_PATH = '/Basic/FileUploud'
+export const NO_SETTINGS = '当前环境无法打开系统设置，请在浏览器的网站设置中允许使用相机'
 
 export interface PageInfo {
   route: string
@@ -28,7 +29,7 @@ export interface UtilPlatform {
   getToken(): string | null
   uploadFile(req: UploadRequest): Promise<{ statusCode: number; text: string }>
   hideLoading(): void
-  /** 1 granted, 0 not asked yet, -1 refused */
+  /** 1 granted, -1 refused, 0 could not be asked (no camera) */
   cameraPermission(): Promise<number>
   showModal(opts: { content: string; confirmText: string }): Promise<boolean>
   openAppSettings(): void
@@ -139,15 +140,28 @@ export function browserUtilPlatform(): UtilPlatform {
     },
     hideLoading: () => {},
     async cameraPermission() {
+      const nav = globalThis.navigator
+      let state: string | undefined
       try {
-        const st = await globalThis.navigator?.permissions?.query({ name: 'camera' as PermissionName })
-        return st?.state === 'granted' ? 1 : st?.state === 'denied' ? -1 : 0
+        state = (await nav?.permissions?.query({ name: 'camera' as PermissionName }))?.state
       } catch {
-        return 0
+        state = undefined
+      }
+      if (state === 'granted') return 1
+      if (state === 'denied') return -1
+      // not decided yet: a browser asks only when the camera is opened
+      if (!nav?.mediaDevices?.getUserMedia) return 0
+      try {
+        const stream = await nav.mediaDevices.getUserMedia({ video: true })
+        stream.getTracks().forEach((t) => t.stop())
+        return 1
+      } catch (e) {
+        return (e as { name?: string } | null)?.name === 'NotAllowedError' ? -1 : 0
       }
     },
     showModal: async ({ content }) => globalThis.confirm?.(content) ?? false,
-    openAppSettings: () => {},
+    // a web page cannot open the phone's settings
+    openAppSettings: () => globalThis.alert?.(NO_SETTINGS),
     loginProviders: async () => [],
     loginCode: () => Promise.reject(new Error('当前环境不支持微信登录')),
   }

@@ -1,5 +1,19 @@
-import { describe, expect, it, vi } from 'vitest'
-import { accMul, compileUrl, contains, createUtil, decompileUrl, deepCopy, formatNumber, formatTime, minute2str, trim, type UtilPlatform } from '../../static/js/util'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  accMul,
+  browserUtilPlatform,
+  compileUrl,
+  contains,
+  createUtil,
+  decompileUrl,
+  deepCopy,
+  formatNumber,
+  formatTime,
+  minute2str,
+  NO_SETTINGS,
+  trim,
+  type UtilPlatform,
+} from '../../static/js/util'
 import { makeConfig } from '../../static/js/config'
 
 describe('formatTime', () => {
@@ -201,5 +215,45 @@ describe('checkPermission and getCode', () => {
   it('resolves with a WeChat code only where WeChat signs in', async () => {
     await expect(createUtil(platform(), cfg).getCode()).resolves.toBe('wx-code')
     await expect(createUtil(platform({ loginProviders: async () => ['qq'] }), cfg).getCode()).rejects.toThrow('微信')
+  })
+})
+
+describe('browser stand-ins', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  const denied = Object.assign(new Error('denied'), { name: 'NotAllowedError' })
+  const noCamera = Object.assign(new Error('none'), { name: 'NotFoundError' })
+
+  it.each([
+    ['granted before', 'granted', undefined, 1, false],
+    ['refused before', 'denied', undefined, -1, false],
+    ['allowed when asked', 'prompt', null, 1, true],
+    ['refused when asked', 'prompt', denied, -1, true],
+    ['no camera to ask for', 'prompt', noCamera, 0, true],
+    ['no permission query at all', null, null, 1, true],
+  ])('camera %s', async (_n, state, failure, status, asked) => {
+    const stop = vi.fn()
+    const getUserMedia = vi.fn(async () => {
+      if (failure) throw failure
+      return { getTracks: () => [{ stop }] }
+    })
+    vi.stubGlobal('navigator', {
+      permissions: state ? { query: async () => ({ state }) } : undefined,
+      mediaDevices: { getUserMedia },
+    })
+    await expect(browserUtilPlatform().cameraPermission()).resolves.toBe(status)
+    expect(getUserMedia).toHaveBeenCalledTimes(asked ? 1 : 0)
+    // a granted camera is not left running
+    if (asked && status === 1) expect(stop).toHaveBeenCalled()
+  })
+
+  it('refuses what only a phone can do, with a message', async () => {
+    const alert = vi.fn()
+    vi.stubGlobal('alert', alert)
+    const p = browserUtilPlatform()
+    p.openAppSettings()
+    expect(alert).toHaveBeenCalledWith(NO_SETTINGS)
+    await expect(p.fetchUserInfo()).rejects.toThrow('用户信息')
+    await expect(createUtil(p, cfg).getCode()).rejects.toThrow('微信登录')
   })
 })
