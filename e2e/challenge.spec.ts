@@ -1,30 +1,20 @@
 import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { test, expect, openApp, topPage, login, users, API, type DemoUser } from './fixtures'
+import { test, expect, openApp, topPage, login, users, API, ANDROID_UA, catchOpenedLinks, openedLinks, type DemoUser } from './fixtures'
 
-// room links open on a phone only: both players browse as Android phones
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 const SCREENSHOT = fileURLToPath(new URL('../demo-server/public/uploads/challenge/result-win.png', import.meta.url))
 const CREATE = 'pages/duizhansai/chuanjianfanjian'
 const DETAIL = 'pages/duizhansai/duizhanxiangqing/duizhanxiangqing'
 
+// room links open on a phone only: both players browse as Android phones
 /** A phone of its own for one player, signed in, recording the links handed to the system browser. */
 async function phoneOf(browser: Browser, user: DemoUser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ userAgent: ANDROID_UA, viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
   await login(context, user)
   const page = await context.newPage()
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url))
-      return null
-    }
-  })
+  await catchOpenedLinks(page)
   return { context, page }
 }
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 const toast = (page: Page) => page.locator('.van-toast')
 
 async function createRoom(page: Page, link: string, zone: 'QQ区' | '微信区' = 'QQ区'): Promise<string> {

@@ -1,23 +1,7 @@
-import { test, expect, openApp, topPage, login, API } from './fixtures'
+import { test, expect, openApp, topPage, login, API, ANDROID_UA, catchOpenedLinks, openedLinks } from './fixtures'
 import type { Page } from '@playwright/test'
 
-// room links open on a phone only: browse as an Android phone
-const ANDROID_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 test.use({ userAgent: ANDROID_UA })
-
-/** Addresses the app hands to the system browser. */
-async function catchOpenedLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __opened: string[] }
-    w.__opened = []
-    window.open = (url?: string | URL) => {
-      w.__opened.push(String(url))
-      return null
-    }
-  })
-}
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
 
 /** Scrolls the top page's body to its end, as a finger does: away from the end first. */
 async function scrollToEnd(page: Page): Promise<void> {

@@ -49,3 +49,22 @@ export const test = base.extend<{ freshServer: void }>({
 })
 
 export { expect }
+
+/** Room links open on a phone only: tests that follow them browse as an Android phone. */
+export const ANDROID_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+
+/** Records the addresses the app hands to the system browser instead of opening them. */
+export async function catchOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __opened: string[] }
+    w.__opened = []
+    window.open = (url?: string | URL) => {
+      w.__opened.push(String(url))
+      return null
+    }
+  })
+}
+
+export const openedLinks = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, login, users, API } from './fixtures'
+import { test, expect, openApp, topPage, login, users, API, catchOpenedLinks, openedLinks } from './fixtures'
 
 /** Makes the server's current version equal to the app's, or leaves the default that differs. */
 async function serverVersion(page: Page, version: string): Promise<void> {
@@ -96,19 +96,12 @@ test.describe('home page', () => {
 
   test('the new-version panel shows while the versions differ; "x" hides it until the next show', async ({ page }) => {
     await login(page)
-    await page.addInitScript(() => {
-      const w = window as unknown as { __opened: string[] }
-      w.__opened = []
-      window.open = (url?: string | URL) => {
-        w.__opened.push(String(url))
-        return null
-      }
-    })
+    await catchOpenedLinks(page)
     await openApp(page)
     const home = topPage(page)
     await expect(home.locator('.banben')).toBeVisible()
     await home.locator('.banben_btn', { hasText: '下载新版本' }).click()
-    const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+    const opened = await openedLinks(page)
     expect(opened).toEqual([expect.stringMatching(/^https:\/\//)])
 
     await home.locator('.banben_close').click()
