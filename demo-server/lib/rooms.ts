@@ -48,3 +48,25 @@ export function timeText(sec: number): string {
   const d = new Date(sec * 1000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
+
+/** The room fields every answer shares; each area adds its own around them. */
+export function roomFields(room: DemoRoom) {
+  return {
+    id: room.id,
+    roomname: room.roomname,
+    image: room.image,
+    pattern: room.pattern,
+    game_type: room.game_type,
+    match_type: room.match_type,
+    mobile_type: room.mobile_type,
+    status: room.status,
+    house_full: room.house_full,
+    reward: room.reward,
+    total_reward: room.total_reward,
+    currency: room.currency,
+    enrolltime: timeText(room.enroll_at),
+    readytime: timeText(room.ready_at),
+    starttime: timeText(room.start_at),
+    endtime: timeText(room.end_at),
+  }
+}

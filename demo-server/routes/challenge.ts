@@ -1,6 +1,6 @@
 import QRCode from 'qrcode'
 import { fail, num, ok, str, withUser, type Answer, type Router, type UploadedFile } from '../lib/router'
-import { addRoom, allRooms, findRoom, removeRoom, timeText } from '../lib/rooms'
+import { addRoom, allRooms, findRoom, removeRoom, roomFields } from '../lib/rooms'
 import { PICTURE_TYPES, storeFile } from '../lib/files'
 import { findUser } from '../lib/users'
 import type { DemoParticipant, DemoRoom } from '../data/rooms'
@@ -84,21 +84,7 @@ function detailOf(room: DemoRoom, viewer: number | null) {
   const mine = viewer == null ? undefined : records.find((r) => r.room_id === room.id && r.user_id === viewer)
   return {
     room: {
-      id: room.id,
-      roomname: room.roomname,
-      image: room.image,
-      pattern: room.pattern,
-      game_type: room.game_type,
-      match_type: room.match_type,
-      mobile_type: room.mobile_type,
-      status: room.status,
-      house_full: room.house_full,
-      reward: room.reward,
-      currency: room.currency,
-      enrolltime: timeText(room.enroll_at),
-      readytime: timeText(room.ready_at),
-      starttime: timeText(room.start_at),
-      endtime: timeText(room.end_at),
+      ...roomFields(room),
       surplus_time: { readytime: room.ready_at, starttime: room.start_at },
       room_url: room.room_url,
       room_url_code: room.room_url_code,

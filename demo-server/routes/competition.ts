@@ -1,5 +1,5 @@
 import { fail, num, ok, withUser, type Answer, type Ctx, type Router } from '../lib/router'
-import { findRoom, timeText } from '../lib/rooms'
+import { findRoom, roomFields } from '../lib/rooms'
 import { findUser } from '../lib/users'
 import type { DemoParticipant, DemoRoom } from '../data/rooms'
 import { ENTRANTS_PAGE_SIZE, resultsOf, sampleTickets } from '../data/competition'
@@ -12,22 +12,7 @@ const joined = (room: DemoRoom, userId: number | null) => userId != null && room
 
 function detailOf(room: DemoRoom) {
   return {
-    id: room.id,
-    roomname: room.roomname,
-    image: room.image,
-    pattern: room.pattern,
-    game_type: room.game_type,
-    match_type: room.match_type,
-    mobile_type: room.mobile_type,
-    status: room.status,
-    house_full: room.house_full,
-    reward: room.reward,
-    total_reward: room.total_reward,
-    currency: room.currency,
-    enrolltime: timeText(room.enroll_at),
-    readytime: timeText(room.ready_at),
-    starttime: timeText(room.start_at),
-    endtime: timeText(room.end_at),
+    ...roomFields(room),
     surplus_time: { readytime: room.ready_at, starttime: room.start_at },
     room_url: room.room_url,
     // relative to the API base, without a leading "/"

@@ -1,6 +1,6 @@
 // First tab: banners, games and competition kinds, quick entry, competition lists, version and download link.
 import { fail, num, ok, str, withUser, type Router } from '../lib/router'
-import { allRooms, timeText } from '../lib/rooms'
+import { allRooms, roomFields, timeText } from '../lib/rooms'
 import type { DemoRoom } from '../data/rooms'
 import {
   banners,
@@ -33,23 +33,11 @@ export function formatOf(room: DemoRoom): number {
 export function listRow(room: DemoRoom) {
   const challenge = room.match_type === CHALLENGE
   return {
-    id: room.id,
-    roomname: room.roomname,
-    image: room.image,
-    pattern: room.pattern,
-    game_type: room.game_type,
-    match_type: room.match_type,
-    mobile_type: room.mobile_type,
+    ...roomFields(room),
     roomgame_type: formatOf(room),
-    status: room.status,
-    house_full: room.house_full,
-    reward: room.reward,
-    total_reward: room.total_reward,
-    currency: room.currency,
+    // the list shows the start under the sign-up label
     enrolltime: timeText(room.start_at),
-    readytime: timeText(room.ready_at),
     starttime: challenge ? room.start_at : timeText(room.start_at),
-    endtime: timeText(room.end_at),
   }
 }
 
