@@ -1,0 +1,9 @@
+/** A plain page argument, URI-decoded once; text that does not decode stays as it came. */
+export function decodeArg(v: unknown): string {
+  const text = v == null ? '' : String(v)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
