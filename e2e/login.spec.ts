@@ -168,6 +168,17 @@ test.describe('login screens', () => {
     expect(JSON.parse(query ?? 'null')).toEqual({ url: 'agreement', query: { type: 2 } })
   })
 
+  for (const path of ['pages/login/account/account', 'pages/login/register/register', 'pages/login/forget/forget']) {
+    test(`${path} opened first keeps the screens' own layout`, async ({ page }) => {
+      await openApp(page, path)
+      const head = await topPage(page).locator('.login-page__head').boundingBox()
+      const row = await topPage(page).locator('.c-label').first().boundingBox()
+      // the heading stands inset from the edge, with room before the first field
+      expect(head?.x ?? 0).toBeGreaterThan(10)
+      expect((row?.y ?? 0) - ((head?.y ?? 0) + (head?.height ?? 0))).toBeGreaterThan(20)
+    })
+  }
+
   test('each start fills the saved login; the saved password cannot be shown and what is typed over it is sent whole', async ({ page }) => {
     await page.addInitScript(fakePasswordStore)
     await openApp(page, 'pages/login/login')
