@@ -530,25 +530,32 @@ async function startAt(hash: string): Promise<void> {
   else await relaunchTo(pages[0], pages[0].path, {})
 }
 
+let listening = false
+
+function onVisibility(): void {
+  const top = topPage()
+  if (document.visibilityState === 'hidden') {
+    if (state.hidden) return
+    state.hidden = true
+    appHooks.onHide?.()
+    if (top) hide(top)
+  } else {
+    if (!state.hidden) return
+    state.hidden = false
+    appHooks.onShow?.()
+    if (top) show(top)
+  }
+}
+
 export function startPageStack(hooks: AppHooks): Promise<void> {
   appHooks = hooks
   // a handle for the browser tests and for debugging from the console
   ;(window as unknown as Record<string, unknown>).__pageStack = { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, state }
-  window.addEventListener('popstate', onPopState)
-  document.addEventListener('visibilitychange', () => {
-    const top = topPage()
-    if (document.visibilityState === 'hidden') {
-      if (state.hidden) return
-      state.hidden = true
-      appHooks.onHide?.()
-      if (top) hide(top)
-    } else {
-      if (!state.hidden) return
-      state.hidden = false
-      appHooks.onShow?.()
-      if (top) show(top)
-    }
-  })
+  if (!listening) {
+    listening = true
+    window.addEventListener('popstate', onPopState)
+    document.addEventListener('visibilitychange', onVisibility)
+  }
   const { path, params } = parseUrl(location.hash.replace(/^#\/?/, ''))
   appHooks.onLaunch?.({ path: path || pages[0].path, query: params })
   appHooks.onShow?.()

@@ -135,3 +135,29 @@ describe('page lifecycle', () => {
     expect(log).toEqual(['load 7', 'hide', 'show', 'hide', 'unload'])
   })
 })
+
+describe('app visibility', () => {
+  it('hides and shows the top page and tells the app when it goes to the background and back', async () => {
+    app?.unmount()
+    document.body.innerHTML = ''
+    stack.resetPageStack()
+    const log: string[] = []
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = createApp(defineComponent({ render: () => h(AppShell) }))
+    installPageLifecycle(app)
+    app.mount(el)
+    await stack.startPageStack({ onShow: () => log.push('app show'), onHide: () => log.push('app hide') })
+    const top = stack.topPage()!
+    const seen: string[] = []
+    ;(top.instance!.$options as Record<string, unknown>).onShow = [() => seen.push('show')]
+    ;(top.instance!.$options as Record<string, unknown>).onHide = [() => seen.push('hide')]
+    let visibility = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['app show', 'app hide', 'app show'])
+    expect(seen).toEqual(['hide', 'show'])
+  })
+})
