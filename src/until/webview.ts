@@ -1,14 +1,7 @@
+import { webAddress } from '@/platform/system'
+
 /** Only an absolute http(s) address may be shown in an embedded view. */
-export function safeWebUrl(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const text = value.trim()
-  if (!/^https?:\/\//i.test(text)) return ''
-  try {
-    return new URL(text).href
-  } catch {
-    return ''
-  }
-}
+export const safeWebUrl = webAddress
 
 /**
  * The embedded page keeps its scripts and its own origin's storage, but when it would share

@@ -1,0 +1,21 @@
+// Reading server answers: any shape may arrive, so nothing here throws.
+
+/** Compares codes, flags and ids by value: 14 and "14" are the same. */
+export function same(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b)
+}
+
+/** A record from an answer; anything else counts as an empty record. */
+export function record<T = Record<string, any>>(v: unknown): T {
+  return (v && typeof v === 'object' && !Array.isArray(v) ? v : {}) as T
+}
+
+/** A list from an answer; anything else counts as empty. */
+export function listOf<T = Record<string, any>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : []
+}
+
+/** The records of a list answer; rows that are not records are left out so no card reads a field of null. */
+export function rowsOf(v: unknown): Record<string, any>[] {
+  return listOf<unknown>(v).filter((r): r is Record<string, any> => !!r && typeof r === 'object' && !Array.isArray(r))
+}
