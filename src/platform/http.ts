@@ -1,6 +1,6 @@
 // HTTP client. The session cookie rides along on every call (credentials: include / withCredentials).
 
-import { fileForPath } from './media'
+import { EXT, fileForPath } from './media'
 
 export const DEFAULT_TIMEOUT = 60000
 
@@ -156,13 +156,6 @@ export interface UploadTask {
   abort(): void
 }
 
-const EXT: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-}
 
 function fileNameOf(blob: Blob, path?: string): string {
   const own = (blob as File).name

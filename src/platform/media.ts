@@ -34,7 +34,8 @@ export function releasePath(path: string): void {
   URL.revokeObjectURL(path)
 }
 
-const EXT: Record<string, string> = {
+/** File endings of the picture and video types the app handles. */
+export const EXT: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
   'image/gif': 'gif',
