@@ -11,8 +11,6 @@ export interface PageDef {
   button?: string
 }
 
-export const APP_NAME = '电竞Tolvaric'
-
 export const pages: PageDef[] = [
   { path: 'pages/index/index', title: '电竞Tolvaric', tab: true },
   { path: 'pages/saishi_vue/saishi_vue', title: '赛事' },
@@ -137,20 +135,8 @@ export const tabBar = {
   ] as TabDef[],
 }
 
-export const globalStyle = {
-  navigationBarTextStyle: 'white',
-  navigationBarBackgroundColor: '#1c1a23',
-  backgroundColor: '#1c1a23',
-  titleButtonFontSize: '24rpx',
-  titleButtonWidth: '100px',
-}
-
 const byPath = new Map(pages.map((p) => [p.path, p]))
 
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
-}
-
-export function isTabPage(path: string): boolean {
-  return !!findPage(path)?.tab
 }

@@ -44,8 +44,6 @@ export function setPageLoaders(loaders: Record<string, Loader>): void {
   modules = loaders
 }
 
-export const ENTRY_PATH = pages[0].path
-
 export const LIFECYCLE_HOOKS = [
   'onLoad',
   'onShow',
@@ -88,10 +86,6 @@ export function livePages(): PageEntry[] {
     }
   }
   return out
-}
-
-export function getCurrentPages(): ComponentPublicInstance[] {
-  return state.stack.map((e) => e.instance).filter((i): i is ComponentPublicInstance => !!i)
 }
 
 /** Split "a/b?x=1&y=%7B%7D" keeping parameter values exactly as they stand. */
@@ -456,11 +450,6 @@ export function setNavigationBarTitle(opts: { title: string; success?: () => voi
   if (top) top.title = String(opts.title ?? '')
   syncTitle()
   opts.success?.()
-}
-
-export function setNavigationBarColor(opts: { backgroundColor?: string }): void {
-  const top = topPage()
-  if (top && opts.backgroundColor) top.titleColor = opts.backgroundColor
 }
 
 /** Title-bar back arrow and the browser's back button both come here. */
