@@ -1,20 +1,19 @@
 import { defineConfig } from '@playwright/test'
 import { findChromium } from './scripts/find-chromium.mjs'
-
-const appPort = Number(process.env.APP_PORT ?? 4173)
+import { stack, stackCount } from './scripts/e2e-stacks.mjs'
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 8_000 },
-  // one demo server with shared in-memory state: tests run one at a time
-  workers: 1,
+  // each worker has a stack of its own (demo server and app build), so state is never shared
+  workers: stackCount,
   fullyParallel: false,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL: `http://127.0.0.1:${appPort}/`,
+    baseURL: stack(0).appUrl,
     viewport: { width: 375, height: 812 },
     hasTouch: true,
     isMobile: true,
@@ -28,9 +27,9 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/e2e-servers.mjs',
-    url: `http://127.0.0.1:${appPort}/`,
+    url: stack(stackCount - 1).appUrl,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     stdout: 'pipe',
     stderr: 'pipe',
   },

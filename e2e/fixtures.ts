@@ -1,6 +1,9 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { stack } from '../scripts/e2e-stacks.mjs'
 
-export const API = process.env.VITE_API_BASE_URL ?? `http://127.0.0.1:${process.env.DEMO_API_PORT ?? 8787}`
+/** This worker's own stack: its demo server, chat listeners and app build. */
+export const STACK = stack(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
+export const API = STACK.api
 /** the code the demo server sends to every number (a demo server setting) */
 export const SMS_CODE = process.env.DEMO_SMS_CODE ?? '123456'
 
@@ -39,6 +42,8 @@ export function topPage(page: Page) {
 }
 
 export const test = base.extend<{ freshServer: void }>({
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => use(STACK.appUrl),
   freshServer: [
     async ({ request }, use) => {
       await resetServer(request)
