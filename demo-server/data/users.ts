@@ -10,8 +10,13 @@ export interface DemoUser {
   region: { province: string; city: string; area: string }
   vip: number
   invite_code: string
+  /** diamonds */
   credit1: number
+  /** gold coins */
   credit2: number
+  /** Alipay binding that withdrawals are paid to ('' when none) */
+  alipay_name: string
+  alipay_account: string
 }
 
 export const sampleUsers: DemoUser[] = [
@@ -28,6 +33,8 @@ export const sampleUsers: DemoUser[] = [
     invite_code: 'TOL001',
     credit1: 520,
     credit2: 1200,
+    alipay_name: '',
+    alipay_account: '',
   },
   {
     id: 10002,
@@ -42,5 +49,7 @@ export const sampleUsers: DemoUser[] = [
     invite_code: 'TOL002',
     credit1: 80,
     credit2: 300,
+    alipay_name: '',
+    alipay_account: '',
   },
 ]

@@ -10,6 +10,13 @@ export const settings = {
   /** the code every demo number receives by SMS */
   smsCode: env.DEMO_SMS_CODE ?? '123456',
   quiet: env.DEMO_QUIET === '1',
+  /** origins of the app that may call the API and the chat listeners with credentials */
+  appOrigins: (env.DEMO_APP_ORIGINS ?? 'http://127.0.0.1:5173,http://localhost:5173,http://127.0.0.1:4173,http://localhost:4173')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o && o !== 'null'),
+  /** the /__demo/* test hooks exist only when this is on (the browser tests' launcher turns it on) */
+  hooks: env.DEMO_HOOKS === '1',
 }
 
 export function log(...args: unknown[]): void {

@@ -38,6 +38,8 @@ export function addUser(fields: Pick<DemoUser, 'mobile' | 'password'> & Partial<
     invite_code: `TOL${id}`,
     credit1: 0,
     credit2: 0,
+    alipay_name: '',
+    alipay_account: '',
     ...fields,
   }
   users.push(user)
