@@ -167,12 +167,18 @@ function readUpload(req: IncomingMessage): Promise<Body> {
   })
 }
 
-/** Answers at once and drops the connection, so an unread or cut-off body costs nothing more. */
+/** how long the rest of a refused body is read and dropped, so the client can read the answer */
+const DRAIN_MS = 1000
+
+/** Answers at once and closes the connection, so an unread or cut-off body costs nothing more. */
 function refuseBody(req: IncomingMessage, res: ServerResponse, answer: Answer, status = 400): void {
   if (res.writableEnded) return
   res.setHeader('Connection', 'close')
   sendJson(res, answer, status)
-  res.once('finish', () => req.destroy())
+  // dropping the connection while the client still sends could lose the answer on its side
+  req.unpipe()
+  req.resume()
+  res.once('finish', () => setTimeout(() => req.destroy(), DRAIN_MS).unref())
 }
 
 function cors(req: IncomingMessage, res: ServerResponse): boolean {
