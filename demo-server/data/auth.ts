@@ -11,3 +11,11 @@ export type CodeType = (typeof CODE_TYPES)[number]
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 export const MAX_NICKNAME = 16
+
+/** Wrong tries after which a sent code is spent. */
+export const CODE_TRIES = 5
+/** The wait between two codes sent to one number (the app's own countdown). */
+export const SEND_GAP_MS = 60 * 1000
+/** Wrong passwords in a row after which a number is locked, and for how long. */
+export const PASSWORD_TRIES = 5
+export const LOCK_MS = 15 * 60 * 1000

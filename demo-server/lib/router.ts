@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { settings } from './settings'
 
 export interface UploadedFile {
   field: string
@@ -38,7 +39,12 @@ export interface Route {
   method: 'GET' | 'POST' | '*'
   path: string
   handler: Handler
+  /** takes a multipart body (one file); other routes refuse one unread */
+  upload?: boolean
 }
+
+/** test hooks live under this path and exist only when the hooks setting is on */
+export const HOOK_PREFIX = '/__demo/'
 
 export class Router {
   readonly routes: Route[] = []
@@ -54,6 +60,12 @@ export class Router {
     return this
   }
 
+  /** A POST that takes one uploaded file; the body is read only once the caller is signed in. */
+  upload(path: string, handler: Handler): this {
+    this.routes.push({ method: 'POST', path, handler, upload: true })
+    return this
+  }
+
   any(path: string, handler: Handler): this {
     this.routes.push({ method: '*', path, handler })
     return this
@@ -65,7 +77,14 @@ export class Router {
     return this
   }
 
+  /** Whether some route answers this path (with any method). */
+  knows(path: string): boolean {
+    if (path.startsWith(HOOK_PREFIX) && !settings.hooks) return false
+    return this.routes.some((r) => r.path === path)
+  }
+
   find(method: string, path: string): Route | undefined {
+    if (path.startsWith(HOOK_PREFIX) && !settings.hooks) return undefined
     // paths are case-sensitive, as on the real server
     return this.routes.find((r) => r.path === path && (r.method === '*' || r.method === method))
   }

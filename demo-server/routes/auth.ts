@@ -2,10 +2,14 @@ import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../li
 import { settings } from '../lib/settings'
 import { addUser, allUsers, findByMobile, findUser, profileOf } from '../lib/users'
 import { PICTURE_TYPES, storeFile } from '../lib/files'
-import { APP_LINK, CODE_TTL_MS, CODE_TYPES, MAX_NICKNAME, MAX_PICTURE_BYTES, type CodeType } from '../data/auth'
+import { APP_LINK, CODE_TRIES, CODE_TTL_MS, CODE_TYPES, LOCK_MS, MAX_NICKNAME, MAX_PICTURE_BYTES, PASSWORD_TRIES, SEND_GAP_MS, type CodeType } from '../data/auth'
 
 /** pending codes by purpose and number */
-const codes = new Map<string, { code: string; expires: number }>()
+const codes = new Map<string, { code: string; expires: number; wrong: number }>()
+/** number → when the last code was sent to it */
+const lastSent = new Map<string, number>()
+/** number → wrong passwords in a row, and the end of its lock */
+const wrongPasswords = new Map<string, { count: number; lockedUntil: number }>()
 /** registered user id → inviter's user id */
 export const inviters = new Map<number, number>()
 
@@ -32,9 +36,33 @@ function takeCode(type: CodeType, mobile: string, code: string): string | null {
     codes.delete(key)
     return '验证码已失效，请重新获取'
   }
-  if (pending.code !== code) return '验证码错误'
+  if (pending.code !== code) {
+    // a code cannot be guessed by trying them all
+    pending.wrong += 1
+    if (pending.wrong < CODE_TRIES) return '验证码错误'
+    codes.delete(key)
+    return '验证码错误次数过多，请重新获取'
+  }
   codes.delete(key)
   return null
+}
+
+/** The refusal for a number locked after too many wrong passwords, or null. */
+function lockedError(mobile: string): string | null {
+  const entry = wrongPasswords.get(mobile)
+  if (!entry || entry.lockedUntil <= Date.now()) return null
+  return `密码错误次数过多，请${Math.ceil((entry.lockedUntil - Date.now()) / 60000)}分钟后再试`
+}
+
+/** Counts a wrong password; the try that locks the number says so. */
+function wrongPassword(mobile: string): string {
+  const entry = wrongPasswords.get(mobile) ?? { count: 0, lockedUntil: 0 }
+  entry.count += 1
+  wrongPasswords.set(mobile, entry)
+  if (entry.count < PASSWORD_TRIES) return '账号或密码错误'
+  entry.count = 0
+  entry.lockedUntil = Date.now() + LOCK_MS
+  return lockedError(mobile) ?? '账号或密码错误'
 }
 
 /** The first bytes of the file must match its picture type. */
@@ -55,6 +83,8 @@ function currentUser(ctx: Ctx & { userId: number }) {
 export default function auth(r: Router): void {
   r.onReset(() => {
     codes.clear()
+    lastSent.clear()
+    wrongPasswords.clear()
     inviters.clear()
   })
 
@@ -67,7 +97,10 @@ export default function auth(r: Router): void {
     const user = findByMobile(mobile)
     if (type === 'register' && user) return fail('该手机号已注册')
     if (type !== 'register' && !user) return fail('该手机号未注册')
-    codes.set(`${type}:${mobile}`, { code: settings.smsCode, expires: Date.now() + CODE_TTL_MS })
+    const wait = (lastSent.get(mobile) ?? -Infinity) + SEND_GAP_MS - Date.now()
+    if (wait > 0) return fail(`请${Math.ceil(wait / 1000)}秒后再获取验证码`)
+    lastSent.set(mobile, Date.now())
+    codes.set(`${type}:${mobile}`, { code: settings.smsCode, expires: Date.now() + CODE_TTL_MS, wrong: 0 })
     return ok(null, '验证码已发送')
   })
 
@@ -80,7 +113,10 @@ export default function auth(r: Router): void {
     if (type === '1') {
       const password = String(ctx.params.password ?? '')
       if (!password) return fail('请输入密码')
-      if (!user || user.password !== password) return fail('账号或密码错误')
+      const locked = lockedError(mobile)
+      if (locked) return fail(locked)
+      if (!user || user.password !== password) return fail(wrongPassword(mobile))
+      wrongPasswords.delete(mobile)
     } else if (type === '2') {
       if (!user) return fail('该手机号未注册')
       const wrong = takeCode('login', mobile, str(ctx.params.code))
@@ -118,6 +154,7 @@ export default function auth(r: Router): void {
     const wrong = takeCode('reset', mobile, str(ctx.params.code))
     if (wrong) return fail(wrong)
     user.password = password
+    wrongPasswords.delete(mobile)
     return ok(null, '密码重置成功')
   })
 
@@ -137,7 +174,7 @@ export default function auth(r: Router): void {
     }),
   )
 
-  r.post(
+  r.upload(
     '/index/Upload/uploadImg',
     withUser((ctx) => {
       const file = ctx.files.find((f) => f.field === 'file')

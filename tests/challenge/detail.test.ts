@@ -39,6 +39,8 @@ interface Setup {
   room?: Record<string, unknown>
   blue?: unknown[]
   signup?: () => Answer | Promise<Answer>
+  edit?: () => Answer | Promise<Answer>
+  cancel?: () => Answer | Promise<Answer>
 }
 
 function server(s: Setup = {}) {
@@ -47,8 +49,8 @@ function server(s: Setup = {}) {
     '/index/room/getGameDetail': () => ({ code: 200, data: { room: room(s.room), participate: s.participate ?? { homeowners: 0, participate_id: 0 } } }),
     '/index/room/getParticipateUserList': () => ({ code: 200, data: { user_participate_game_list: { teamred: [owner], teamblue: state.blue } } }),
     '/index/room/participateGame': s.signup ?? (() => ({ code: 200, msg: '报名成功' })),
-    '/index/room/editRoomUrl': () => ({ code: 200, msg: '修改成功' }),
-    '/index/room/cancelRoom': () => ({ code: 200, msg: '取消成功' }),
+    '/index/room/editRoomUrl': s.edit ?? (() => ({ code: 200, msg: '修改成功' })),
+    '/index/room/cancelRoom': s.cancel ?? (() => ({ code: 200, msg: '取消成功' })),
   })
   direct.directRequest.mockImplementation(api.request)
   return { ...api, state }
@@ -129,6 +131,13 @@ describe('challenge room detail: who sees what', () => {
     expect(wrapper.find('.duizhan__reward').text()).toBe('16元')
   })
 
+  it('a picture path that would lead the joined address to another host shows the default picture', async () => {
+    server({ blue: [{ ...challenger, avatar: '@evil.example/a.png' }], room: { room_url_code: '.evil.example/qr.png', mobile_type: 9 } })
+    const { wrapper } = await openPage(Page, { roo_id: '1001' })
+    expect(wrapper.find('[data-role="challenger"] img').attributes('src')).toBe('/static/default/default-header.png')
+    expect((wrapper.vm as any).weixin_url).toBe('/static/default/default-header.png')
+  })
+
   it('a failed detail keeps the initial texts and leaves the actions inactive', async () => {
     const api = fakeServer({
       '/index/room/getGameDetail': () => ({ code: 400, msg: '房间不存在' }),
@@ -186,6 +195,43 @@ describe('challenge room detail: who sees what', () => {
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' })
     await wrapper.find('[data-action="enter"]').trigger('click')
     expect(sys.openURL).toHaveBeenCalledWith('https://game.example/room/1')
+  })
+
+  describe('broken answers say what failed and change nothing', () => {
+    const BROKEN: Array<[string, unknown]> = [
+      ['an HTML page', '<html><body>502</body></html>'],
+      ['an empty body', ''],
+      ['null', null],
+      ['a refusal without msg', { code: 400 }],
+      ['a refusal with an empty msg', { code: 400, msg: '' }],
+    ]
+    const editLink = async (w: any) => {
+      await w.find('[data-action="link"]').trigger('click')
+      await w.findAll('.duizhan__link .duizhan__button').at(1)!.trigger('click')
+    }
+    it.each(BROKEN)('sign-up answered with %s', async (_name, answer) => {
+      server({ signup: () => answer as Answer })
+      const { wrapper } = await openPage(Page, { roo_id: '1001' })
+      await wrapper.find('.duizhan__signup').trigger('click')
+      await flushPromises()
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '报名失败，请稍后重试', icon: 'none' })
+      expect(bars(wrapper)).toMatchObject({ signup: true, actions: false })
+    })
+    it.each(BROKEN)('link change answered with %s', async (_name, answer) => {
+      server({ participate: { homeowners: 1, participate_id: 5 }, edit: () => answer as Answer })
+      const { wrapper } = await openPage(Page, { roo_id: '1001' })
+      await editLink(wrapper)
+      await flushPromises()
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '修改失败，请稍后重试', icon: 'none' })
+    })
+    it.each(BROKEN)('cancelling answered with %s', async (_name, answer) => {
+      server({ participate: { homeowners: 1, participate_id: 5 }, cancel: () => answer as Answer })
+      const { wrapper } = await openPage(Page, { roo_id: '1001' })
+      await wrapper.find('[data-action="cancel"]').trigger('click')
+      await flushPromises()
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '取消失败，请稍后重试', icon: 'none' })
+      expect(nav.navigateBack).not.toHaveBeenCalled()
+    })
   })
 
   it('a cancelled room goes back one page', async () => {

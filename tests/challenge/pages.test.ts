@@ -78,6 +78,33 @@ describe('challenge room creation', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a refusal without msg', { code: 400 }],
+    ['a refusal with an empty msg', { code: 500, msg: ' ' }],
+    ['a success without the room id', { code: 200, msg: '创建成功', data: null }],
+    ['a success with room id 0', { code: 200, msg: '创建成功', data: 0 }],
+  ])('%s says the creation failed and opens nothing', async (_name, answer) => {
+    api(() => answer as Answer)
+    const { wrapper, mocks } = await openPage(Create)
+    await wrapper.find('.chuangjian__confirm').trigger('click')
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '创建失败，请稍后重试', icon: 'none' })
+    expect((mocks.$until as any).setStorageSync).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a success without a message still says so and opens the room', async () => {
+    api(() => ({ code: '200', data: '1007' }))
+    const { wrapper } = await openPage(Create)
+    await wrapper.find('.chuangjian__confirm').trigger('click')
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '创建成功', icon: 'none' })
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=1007' })
+  })
+
   it('a second tap while the creation is under way sends nothing', async () => {
     const pending = deferred<Answer>()
     const s = api(() => pending.promise)

@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Router, type Answer, type Ctx } from '../../demo-server/lib/router'
+import { settings } from '../../demo-server/lib/settings'
 import state from '../../demo-server/routes/00-state'
 import competition from '../../demo-server/routes/competition'
 import { findRoom } from '../../demo-server/lib/rooms'
 import { ENTRANTS_PAGE_SIZE } from '../../demo-server/data/competition'
+
+// these tests drive the test hooks too
+settings.hooks = true
 
 const router = new Router()
 state(router)

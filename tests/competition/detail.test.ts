@@ -270,6 +270,20 @@ describe('sign-up', () => {
     expect(pending(ROSTER)).toHaveLength(2)
     expect(pending(DETAIL)).toHaveLength(1)
   })
+
+  it.each([
+    ['an HTML page', '<html>502</html>', '报名失败，请稍后重试'],
+    ['an empty body', '', '报名失败，请稍后重试'],
+    ['a refusal without msg', { code: 400 }, '报名失败，请稍后重试'],
+    ['a success without msg', { code: '200' }, '报名成功'],
+  ])('an answer that is %s still tells the user what happened', async (_name, answer, text) => {
+    open()
+    await answerDetail(room())
+    await button().trigger('click')
+    pending('/index/game/participateGame')[0].resolve(answer)
+    await flush()
+    expect(toasts).toEqual([text])
+  })
 })
 
 describe('room entry', () => {
