@@ -239,7 +239,8 @@ export function activitySeconds(value: unknown): number {
 export function activityMinutes(lastDate: unknown, nowMs: number): number {
   const last = activitySeconds(lastDate)
   if (Number.isNaN(last)) return NaN
-  return Math.trunc((last - nowMs / 1000) / 60)
+  // + 0 turns -0 into 0
+  return Math.trunc((last - nowMs / 1000) / 60) + 0
 }
 
 /** "刚刚活跃" within a minute of now, "在线" otherwise and when the time cannot be read. */
