@@ -37,3 +37,27 @@ export const homeAddress = (num: unknown, item: unknown) => `pages/zhandui_zhuye
 export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
   await expect(toast(page).filter({ hasText: text })).toBeVisible()
 }
+
+/** Records what the app hands to the system share sheet instead of opening it. */
+export async function catchShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: unknown[] }
+    w.__shared = []
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: (data: unknown) => {
+        w.__shared.push(data)
+        return Promise.resolve()
+      },
+    })
+  })
+}
+
+export const sharedItems = (page: Page): Promise<unknown[]> => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)
+
+/** Founds a warband through the API as the player of this page; returns its id. */
+export async function foundWarband(page: Page, name: string, game_type = 1): Promise<number> {
+  const res = await call(page, '/index/Warband/registerBand', { name, game_type, description: '一起来玩', emblem: '/uploads/warband/emblem-1.png', pictures: [] })
+  expect(res.code, res.msg).toBe(200)
+  return res.data
+}
