@@ -13,6 +13,7 @@ import ShopProductPopup from '@/components/shop/shop-product-popup.vue'
 import ShopSkllProduct from '@/components/shop/shop-skll-product.vue'
 import ShopProductDetail from '@/components/shop/shop-product-detail.vue'
 import EditAddress from '@/pages/shop/address/editAddress.vue'
+import AddressList from '@/pages/shop/address/address.vue'
 import Cart from '@/pages/shop/cart/cart.vue'
 import { footerButtons } from '@/pages/shop/goods'
 import { sampleSpecs, sampleUnits } from '@/pages/shop/samples'
@@ -220,6 +221,42 @@ describe('address edit page', () => {
     await vm.delAddress()
     expect(mocks.$fetch.post).toHaveBeenCalledWith('delAddress', { id: 4 })
     expect(mocks.$link.timeOutGoBack).toHaveBeenCalledWith('删除成功')
+  })
+})
+
+describe('address list page', () => {
+  it('appends each non-empty page once, asks one page at a time and reads the default flag by value', async () => {
+    const first = deferred<unknown>()
+    const answers: Array<Promise<unknown>> = [
+      first.promise,
+      Promise.resolve({ code: 200, msg: '', data: [] }),
+      Promise.resolve({ code: 200, msg: '', data: 'none' }),
+    ]
+    const post = vi.fn(() => answers.shift()!)
+    const w = mount(AddressList, {
+      global: { mocks: { ...services(), $fetch: { post } }, stubs: { 'c-section': { template: '<div class="row"><slot name="title" /><slot name="sub" /></div>' }, 'c-button': true } },
+    })
+    const vm = w.vm as any
+    void vm.addressList()
+    void vm.addressList()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledWith('addressList', { page: 1 })
+    first.resolve({
+      code: 200,
+      msg: '',
+      data: [
+        { id: 1, name: '甲', mobile: '1', isDefault: '0', address: 'A', detail: 'a' },
+        { id: 2, name: '乙', mobile: '2', isDefault: 1, address: 'B', detail: 'b' },
+        null,
+      ],
+    })
+    await flushPromises()
+    expect(vm.page).toBe(2)
+    expect(w.findAll('.row').map((r) => r.find('.address-list__default').exists())).toEqual([false, true, false, true])
+    await vm.addressList()
+    await vm.addressList()
+    expect(post.mock.calls.map((c: unknown[]) => c[1])).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }])
+    expect(vm.address).toHaveLength(4)
   })
 })
 
