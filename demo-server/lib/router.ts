@@ -41,6 +41,8 @@ export interface Route {
   handler: Handler
   /** takes a multipart body (one file); other routes refuse one unread */
   upload?: boolean
+  /** several routes may share a path (the bare base URL): this tells by the parameters whether a call is this route's */
+  when?: (params: Record<string, any>) => boolean
 }
 
 /** test hooks live under this path and exist only when the hooks setting is on */
@@ -50,8 +52,8 @@ export class Router {
   readonly routes: Route[] = []
   readonly resets: Array<() => void> = []
 
-  post(path: string, handler: Handler): this {
-    this.routes.push({ method: 'POST', path, handler })
+  post(path: string, handler: Handler, when?: Route['when']): this {
+    this.routes.push({ method: 'POST', path, handler, when })
     return this
   }
 
@@ -86,7 +88,14 @@ export class Router {
   find(method: string, path: string): Route | undefined {
     if (path.startsWith(HOOK_PREFIX) && !settings.hooks) return undefined
     // paths are case-sensitive, as on the real server
-    return this.routes.find((r) => r.path === path && (r.method === '*' || r.method === method))
+    const hits = this.routes.filter((r) => r.path === path && (r.method === '*' || r.method === method))
+    if (hits.length <= 1) return hits[0]
+    // one path, several calls: the first route whose parameters match answers, else the one that asks for none
+    const fallback = hits.find((r) => !r.when) ?? hits[0]
+    return {
+      ...fallback,
+      handler: (ctx) => (hits.find((r) => r.when?.(ctx.params ?? {})) ?? fallback).handler(ctx),
+    }
   }
 }
 
