@@ -61,6 +61,21 @@ describe('challenge room creation', () => {
     expect(s.calls[1].data.mobile_type).toBe(10)
   })
 
+  it('a tap on a zone row\'s text chooses that zone, and the room is made in it', async () => {
+    const s = api()
+    const { wrapper } = await openPage(Create)
+    await wrapper.find('[data-row="zone"]').trigger('click')
+    const row = wrapper.findAll('[data-panel="zone"] .chuangjian__option').find((o) => o.text() === '微信区')!
+    await row.find('span:first-child').trigger('click')
+    expect(row.attributes('aria-checked')).toBe('true')
+    expect(row.find('.chuangjian__circle').classes()).toContain('is-on')
+    await wrapper.find('[data-panel="zone"] .chuangjian__panel-button').trigger('click')
+    expect(wrapper.find('[data-row="zone"]').text()).toContain('微信区')
+    await wrapper.find('.chuangjian__confirm').trigger('click')
+    await flushPromises()
+    expect(s.calls[0].data).toMatchObject({ mobile_type: 9 })
+  })
+
   it('the mode overlay offers 1v1 alone, so rooms are made as 11', async () => {
     api()
     const { wrapper } = await openPage(Create)
