@@ -170,7 +170,7 @@ describe('my challenges', () => {
     expect(wrapper.find('.yuezhan__end').text()).toBe('没有更多记录')
   })
 
-  it('each tab asks its state; the newest tab answer wins and a non-list answer keeps the rows', async () => {
+  it('each tab asks its state; the newest tab answer wins and the old tab\'s rows go at once, whatever the answer', async () => {
     const answers: Record<number, ReturnType<typeof deferred<Answer>>> = {}
     const s = fakeServer({
       '/index/room/showEngagementRecord': (d) => {
@@ -196,9 +196,26 @@ describe('my challenges', () => {
     expect(wrapper.findAll('.yuezhan__name').map((n) => n.text())).toEqual(['胜场', '负场'])
 
     await tabs[0].trigger('click')
+    expect(wrapper.findAll('.yuezhan__row')).toHaveLength(0)
     answers[2].resolve({ code: 500, msg: '请先登录', data: null })
     await flushPromises()
-    expect(wrapper.findAll('.yuezhan__row')).toHaveLength(2)
+    expect(wrapper.findAll('.yuezhan__row')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an answer', (d: ReturnType<typeof deferred<Answer>>) => d.resolve({ code: 200, data: [] })],
+    ['a failed request', (d: ReturnType<typeof deferred<Answer>>) => d.reject({ errMsg: 'request:fail' })],
+  ])('shows a loading mark and no end-of-list text until %s', async (_name, settle) => {
+    const answer = deferred<Answer>()
+    const s = fakeServer({ '/index/room/showEngagementRecord': () => answer.promise })
+    direct.directRequest.mockImplementation(s.request)
+    const { wrapper } = await openPage(Records)
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.yuezhan__end').exists()).toBe(false)
+    settle(answer)
+    await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.yuezhan__end').text()).toBe('没有更多记录')
   })
 })
 
