@@ -311,6 +311,22 @@ describe('screenshot list', () => {
     expect(s.calls).toHaveLength(1)
   })
 
+  it.each([
+    ['its answer', (d: ReturnType<typeof deferred<Answer>>) => d.resolve({ code: 200, data: [{ img: '/uploads/a.png' }] }), 1],
+    ['a failed request', (d: ReturnType<typeof deferred<Answer>>) => d.reject({ errMsg: 'request:fail' }), 0],
+  ])('shows a loading mark, no button, until %s', async (_name, settle, shown) => {
+    const answer = deferred<Answer>()
+    direct.directRequest.mockImplementation(fakeServer({ '/index/room/showGameResult': () => answer.promise }).request)
+    const { wrapper } = await openPage(Pictures, { roo_id: '1001' })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.tupian__confirm').exists()).toBe(false)
+    settle(answer)
+    await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.findAll('.tupian__picture')).toHaveLength(shown)
+    expect(wrapper.find('.tupian__confirm').exists()).toBe(true)
+  })
+
   it('an answer without a list shows no picture', async () => {
     direct.directRequest.mockImplementation(fakeServer({ '/index/room/showGameResult': () => ({ code: 400, msg: '您不是该房间的参赛者', data: null }) }).request)
     const { wrapper } = await openPage(Pictures, { roo_id: '1001' })
