@@ -15,6 +15,7 @@ vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/
 vi.mock('@/platform/media', () => media)
 
 import Page, { countdownText, laneName, roomLinkKind } from '@/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue'
+import { countdownText as listCountdown } from '@/pages/saishi_vue/helpers'
 
 const owner = { nick_name: '夜行者', avatar: '/uploads/a.png', game_position: '4' }
 const challenger = { nick_name: '青锋', avatar: null, game_position: 3 }
@@ -138,19 +139,30 @@ describe('challenge room detail: who sees what', () => {
     expect((wrapper.vm as any).weixin_url).toBe('/static/default/default-header.png')
   })
 
-  it('a failed detail keeps the initial texts and leaves the actions inactive', async () => {
+  it.each([
+    ['refused', () => ({ code: 400, msg: '房间不存在' })],
+    ['unanswered', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('a %s detail gives way from the loading mark to the empty state: no zeros, nothing to tap', async (_name, detail) => {
+    const pending = deferred<void>()
     const api = fakeServer({
-      '/index/room/getGameDetail': () => ({ code: 400, msg: '房间不存在' }),
+      '/index/room/getGameDetail': async () => {
+        await pending.promise
+        return detail()
+      },
       '/index/room/getParticipateUserList': () => ({ code: 400, msg: '房间不存在' }),
       '/index/room/participateGame': () => ({ code: 200, msg: '报名成功' }),
     })
     direct.directRequest.mockImplementation(api.request)
     const { wrapper } = await openPage(Page, { roo_id: '1001' })
-    expect(wrapper.find('.duizhan__number').text()).toBe('房间编号: 0')
-    expect(wrapper.find('.duizhan__reward').text()).toBe('0元')
-    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩0开赛)')
-    await wrapper.find('.duizhan__signup').trigger('click')
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.duizhan__number').exists()).toBe(false)
+    expect(wrapper.text()).not.toMatch(/0元|房间编号/)
+    pending.resolve()
     await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.c-empty').exists()).toBe(true)
+    expect(wrapper.find('.duizhan__signup').exists()).toBe(false)
+    expect(wrapper.find('.duizhan__header').exists()).toBe(true)
     expect(api.callsTo('/index/room/participateGame')).toHaveLength(0)
   })
 
@@ -322,16 +334,16 @@ describe('challenge room detail: timers', () => {
     expect(api.callsTo('/index/room/getGameDetail')).toHaveLength(1)
   })
 
-  it('counts down to the start time in mm:ss and stops there', async () => {
+  it('counts down to the start time from the moment the detail comes, hours shown, and stops there', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(new Date('2026-01-01T10:00:00Z'))
     const start = Math.floor(Date.now() / 1000) + 3600 + 5 * 60 + 31
     server({ room: { surplus_time: { starttime: start } } })
     const { wrapper } = await openPage(Page, { roo_id: '1001' })
-    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩0开赛)')
+    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩01:05:31开赛)')
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩05:30开赛)')
+    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩01:05:30开赛)')
     vi.advanceTimersByTime((3600 + 5 * 60 + 30) * 1000)
     await flushPromises()
     expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩开赛)')
@@ -351,11 +363,18 @@ describe('challenge room detail: timers', () => {
 
   it.each([
     [1800, 0, '30:00'],
-    [3600 + 65, 0, '01:05'],
+    [3599, 0, '59:59'],
+    [3600, 0, '01:00:00'],
+    [3600 + 65, 0, '01:01:05'],
+    [26 * 3600 + 1, 0, '26:00:01'],
     [100, 100_000, ''],
     [100, 99_500, '00:00'],
   ])('countdownText(%i, %i) is %s', (target, now, text) => {
     expect(countdownText(target, now)).toBe(text)
+  })
+
+  it('counts down as the competition list does for the same room', () => {
+    for (const left of [59, 3599, 3600, 3700, 90_000]) expect(countdownText(left, 0)).toBe(listCountdown(left))
   })
 })
 
