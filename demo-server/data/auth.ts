@@ -11,3 +11,14 @@ export type CodeType = (typeof CODE_TYPES)[number]
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 export const MAX_NICKNAME = 16
+
+/** Profile texts the server shows for the codes the profile page sends. */
+export const GENDERS: Record<string, string> = { '0': '女', '1': '男' }
+export const OCCUPATIONS: Record<string, string> = {
+  '1': '小学生',
+  '2': '初中生',
+  '3': '高中生',
+  '4': '大学生',
+  '5': '白领',
+  '6': '小老板',
+}

@@ -107,3 +107,33 @@ export async function captureElement(el: Element | null | undefined): Promise<st
   // throws where a drawn view taints the canvas
   return canvas.toDataURL('image/png')
 }
+
+export interface QrCodeOptions {
+  /** side in CSS pixels */
+  size: number
+  margin?: number
+  foreground?: string
+  background?: string
+  level?: 'L' | 'M' | 'Q' | 'H'
+}
+
+/**
+ * Draws a QR code of the text onto the canvas. An empty text draws nothing and resolves false;
+ * so does a text too long for a code.
+ */
+export async function drawQrCode(canvas: HTMLCanvasElement, text: unknown, opts: QrCodeOptions): Promise<boolean> {
+  const value = text === null || text === undefined ? '' : String(text)
+  if (!value) return false
+  const { toCanvas } = await import('qrcode')
+  try {
+    await toCanvas(canvas, value, {
+      width: opts.size,
+      margin: opts.margin ?? 4,
+      color: { dark: opts.foreground ?? '#000000', light: opts.background ?? '#ffffff' },
+      errorCorrectionLevel: opts.level ?? 'H',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
