@@ -36,15 +36,27 @@ test.describe('personal centre tab', () => {
     await expect(header(page).locator('.my__avatar')).toHaveAttribute('src', '/static/imgs/moren_tupian.png')
     await expect(header(page).locator('.my__vip')).toHaveCount(0)
 
+    // coming back is a show: the popup comes back, and closes with its X
+    await topPage(page).locator('.my__link', { hasText: '赏金榜' }).click()
+    await expectPage(page, 'pages/money/money')
+    await back(page)
+    await expectPage(page, MY)
+    await expect(popup).toBeVisible()
+    await popup.locator('.my-login__x').click()
+    await expect(popup).toBeHidden()
+
+    // pages that need a login may send the user on to the login screen once opened: each entry starts from the tab
+    const visited: string[] = []
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) visited.push(decodeURIComponent(new URL(f.url()).hash))
+    })
     for (const [selector, path] of ENTRIES) {
-      await topPage(page).locator(selector).click({ force: true })
-      await expectPage(page, path)
-      await back(page)
-      await expectPage(page, MY)
-      // the return is a show: the popup comes back, and closes with its X
+      await openApp(page, MY)
       await expect(popup).toBeVisible()
       await popup.locator('.my-login__x').click()
-      await expect(popup).toBeHidden()
+      visited.length = 0
+      await topPage(page).locator(selector).click()
+      await expect.poll(() => visited.some((h) => h.startsWith(`#/${path}`)), { message: path }).toBe(true)
     }
   })
 

@@ -76,7 +76,8 @@ function inlineCopy(source: Element): Element {
   return copy
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+/** A picture element once the picture at the address has loaded; rejects when it cannot be shown. */
+export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
@@ -135,5 +136,17 @@ export async function drawQrCode(canvas: HTMLCanvasElement, text: unknown, opts:
     return true
   } catch {
     return false
+  }
+}
+
+/**
+ * A downloaded picture (an object URL from the HTTP layer) ready to draw; the temporary address is
+ * let go once it has loaded. Pictures drawn this way keep the canvas exportable.
+ */
+export async function downloadedImage(tempFilePath: string): Promise<HTMLImageElement> {
+  try {
+    return await loadImage(tempFilePath)
+  } finally {
+    if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
   }
 }
