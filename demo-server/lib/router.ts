@@ -42,7 +42,7 @@ export interface Route {
   /** takes a multipart body (one file); other routes refuse one unread */
   upload?: boolean
   /** several routes may share a path (the bare base URL): this tells by the parameters whether a call is this route's */
-  when?: (params: Record<string, any>) => boolean
+  when?: (params: Record<string, any>, ctx: Ctx) => boolean
 }
 
 /** test hooks live under this path and exist only when the hooks setting is on */
@@ -94,7 +94,7 @@ export class Router {
     const fallback = hits.find((r) => !r.when) ?? hits[0]
     return {
       ...fallback,
-      handler: (ctx) => (hits.find((r) => r.when?.(ctx.params ?? {})) ?? fallback).handler(ctx),
+      handler: (ctx) => (hits.find((r) => r.when?.(ctx.params ?? {}, ctx)) ?? fallback).handler(ctx),
     }
   }
 }

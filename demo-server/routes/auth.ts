@@ -2,7 +2,9 @@ import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../li
 import { settings } from '../lib/settings'
 import { addUser, allUsers, findByMobile, findUser, profileOf } from '../lib/users'
 import { PICTURE_TYPES, storeFile } from '../lib/files'
-import { APP_LINK, CODE_TRIES, CODE_TTL_MS, CODE_TYPES, LOCK_MS, MAX_NICKNAME, MAX_PICTURE_BYTES, PASSWORD_TRIES, SEND_GAP_MS, type CodeType } from '../data/auth'
+import { noticePage } from '../data/content'
+import { APP_LINK, CODE_TRIES, CODE_TTL_MS, CODE_TYPES, GENDERS, LOCK_MS, MAX_NICKNAME, MAX_PICTURE_BYTES, OCCUPATIONS, PASSWORD_TRIES, SEND_GAP_MS, type CodeType } from '../data/auth'
+import type { DemoUser } from '../data/users'
 
 /** pending codes by purpose and number */
 const codes = new Map<string, { code: string; expires: number; wrong: number }>()
@@ -78,6 +80,59 @@ function looksLikePicture(data: Buffer): boolean {
 
 function currentUser(ctx: Ctx & { userId: number }) {
   return findUser(ctx.userId)
+}
+
+const own = (table: Record<string, string>, key: string): string => (Object.hasOwn(table, key) ? table[key] : '')
+
+function nicknameError(name: string): string | null {
+  if (!name) return '请输入昵称'
+  if ([...name].length > MAX_NICKNAME) return `昵称不能超过${MAX_NICKNAME}个字`
+  return null
+}
+
+// only pictures this server stored may become an avatar
+function avatarError(avatar: string): string | null {
+  return /^\/uploads\/[\w/.-]+$/.test(avatar) && !avatar.includes('..') ? null : '头像地址不正确'
+}
+
+/** One profile change by type; null when it was applied, else the refusal. */
+function updateProfile(user: DemoUser, p: Record<string, any>): string | null {
+  switch (str(p.type)) {
+    case '1': {
+      const name = str(p.nick_name)
+      const bad = nicknameError(name)
+      if (bad) return bad
+      user.nick_name = name
+      return null
+    }
+    case '2': {
+      const gender = own(GENDERS, str(p.gender))
+      if (!gender) return '请选择性别'
+      user.gender = gender
+      return null
+    }
+    case '3': {
+      const occupation = own(OCCUPATIONS, str(p.occupation))
+      if (!occupation) return '请选择职业'
+      user.occupation = occupation
+      return null
+    }
+    case '4': {
+      const region = { province: str(p.province), city: str(p.city), area: str(p.area) }
+      if (!region.province || !region.city || !region.area) return '请选择完整的地区'
+      user.region = region
+      return null
+    }
+    case '5': {
+      const avatar = str(p.avatar)
+      const bad = avatarError(avatar)
+      if (bad) return bad
+      user.avatar = avatar
+      return null
+    }
+    default:
+      return '修改类型错误'
+  }
 }
 
 export default function auth(r: Router): void {
@@ -174,6 +229,73 @@ export default function auth(r: Router): void {
     }),
   )
 
+  // the personal centre's header: who is signed in, with the VIP flag
+  r.post(
+    '/index/member/getUserInfo',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      return ok({ id: user.id, nick_name: user.nick_name, avatar: user.avatar || null, vip: user.vip }, '获取成功')
+    }),
+  )
+
+  r.post(
+    '/index/member/UpdateUserinfo',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      const bad = updateProfile(user, ctx.params)
+      return bad ? fail(bad) : ok(null, '修改成功')
+    }),
+  )
+
+  r.post(
+    '/index/member/UpdateUserPassword',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      const mobile = str(ctx.params.mobile)
+      const password = String(ctx.params.new_password ?? '')
+      const bad = mobileError(mobile) ?? passwordError(password)
+      if (bad) return fail(bad)
+      if (mobile !== user.mobile) return fail('手机号与当前账号不一致')
+      const wrong = takeCode('reset', mobile, str(ctx.params.code))
+      if (wrong) return fail(wrong)
+      user.password = password
+      return ok(null, '密码修改成功')
+    }),
+  )
+
+  // the Alipay binding is only ever shown to its own user
+  r.post(
+    '/index/member/getUserPayment',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      if (!user.alipay_account) return ok([], '暂无绑定')
+      return ok({ alipay_name: user.alipay_name, alipay_account: user.alipay_account }, '获取成功')
+    }),
+  )
+
+  r.post(
+    '/index/member/setUserPayment',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      const name = str(ctx.params.alipay_name)
+      const account = str(ctx.params.alipay_account)
+      if (!name) return fail('请输入真实姓名')
+      if (!account) return fail('请输入支付宝账号')
+      if ([...name].length > 30 || account.length > 64) return fail('支付宝信息过长')
+      // the code proves the account's own number, whatever number the form showed
+      const wrong = takeCode('login', user.mobile, str(ctx.params.code))
+      if (wrong) return fail(wrong)
+      user.alipay_name = name
+      user.alipay_account = account
+      return ok(null, '绑定成功')
+    }),
+  )
+
   r.upload(
     '/index/Upload/uploadImg',
     withUser((ctx) => {
@@ -186,26 +308,27 @@ export default function auth(r: Router): void {
   )
 
   // keys without a path of their own post to the bare base URL
-  r.post(
-    '/',
-    withUser((ctx) => {
-      const user = currentUser(ctx)
-      if (!user) return needLogin()
-      const p = ctx.params
-      if ('nick_name' in p) {
-        const name = str(p.nick_name)
-        if (!name) return fail('请输入昵称')
-        if ([...name].length > MAX_NICKNAME) return fail(`昵称不能超过${MAX_NICKNAME}个字`)
-        user.nick_name = name
-        return ok(null, '修改成功')
-      }
-      if ('avatar' in p) {
-        const avatar = str(p.avatar)
-        if (!/^\/uploads\/[\w/.-]+$/.test(avatar) || avatar.includes('..')) return fail('头像地址不正确')
-        user.avatar = avatar
-        return ok(null, '修改成功')
-      }
-      return fail('不支持的操作')
-    }),
-  )
+  r.post('/', (ctx) => {
+    const p = ctx.params
+    // the notice list asks by page and needs no login
+    if ('page' in p && !('nick_name' in p) && !('avatar' in p)) return noticePage(p.page)
+    if (ctx.userId == null) return needLogin()
+    const user = findUser(ctx.userId)
+    if (!user) return needLogin()
+    if ('nick_name' in p) {
+      const name = str(p.nick_name)
+      const bad = nicknameError(name)
+      if (bad) return fail(bad)
+      user.nick_name = name
+      return ok(null, '修改成功')
+    }
+    if ('avatar' in p) {
+      const avatar = str(p.avatar)
+      const bad = avatarError(avatar)
+      if (bad) return fail(bad)
+      user.avatar = avatar
+      return ok(null, '修改成功')
+    }
+    return fail('不支持的操作')
+  })
 }

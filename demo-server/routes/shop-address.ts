@@ -63,7 +63,8 @@ function truthy(v: unknown): boolean {
 export default function shopAddress(r: Router): void {
   r.onReset(resetAddresses)
 
-  // addressList: {page}
+  // addressList: {page}. The notice list posts the same {page} to the same address, so no server can
+  // tell the two apart: a signed-in player's {page} is the address book, a guest's goes to the notices.
   r.post(
     '/',
     withUser((ctx) => {
@@ -72,7 +73,7 @@ export default function shopAddress(r: Router): void {
       const start = (page - 1) * ADDRESS_PAGE_SIZE
       return ok(own(ctx.userId).slice(start, start + ADDRESS_PAGE_SIZE).map(row), '获取成功')
     }),
-    (p) => has(p, 'page') && !isForm(p) && !has(p, 'id'),
+    (p, ctx) => ctx.userId != null && has(p, 'page') && !isForm(p) && !has(p, 'id'),
   )
 
   // confirmAddress: the form's four fields, with the id of the address when one is edited

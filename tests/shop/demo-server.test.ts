@@ -28,8 +28,12 @@ beforeEach(() => {
 })
 
 describe('address book', () => {
-  it('needs a login for each of its calls', async () => {
-    for (const p of [{ page: 1 }, form, { id: 1 }]) expect(await call(null, p)).toMatchObject({ code: 500 })
+  it('needs a login for each of its calls; a guest asking by page gets the notices, never addresses', async () => {
+    for (const p of [form, { id: 1 }]) expect(await call(null, p)).toMatchObject({ code: 500 })
+    await call(A, form)
+    const guest = await call(null, { page: 1 })
+    expect(guest.code).toBe(200)
+    for (const row of guest.data as Record<string, unknown>[]) expect(row).not.toHaveProperty('mobile')
   })
 
   it('adds, lists by page, edits and deletes the user’s own addresses', async () => {
