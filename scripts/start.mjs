@@ -2,7 +2,12 @@
 import { spawn } from 'node:child_process'
 import { createServer } from 'vite'
 
-const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], { stdio: 'inherit', env: process.env })
+// the demo payment sheet tells the demo server through its hooks
+process.env.VITE_PAYMENT = process.env.VITE_PAYMENT ?? 'demo'
+const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, DEMO_HOOKS: process.env.DEMO_HOOKS ?? '1' },
+})
 demo.on('exit', (code) => process.exit(code ?? 1))
 const server = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) } })
 await server.listen()

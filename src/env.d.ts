@@ -8,6 +8,10 @@ interface ImportMetaEnv {
   readonly VITE_ROOM_CHAT_URL?: string
   /** "android" or "ios": the system a desktop browser stands for */
   readonly VITE_DESKTOP_OS?: string
+  /** the payment adapter: "none" (default, every payment fails) or "demo" */
+  readonly VITE_PAYMENT?: string
+  /** the Alipay app's start link; the server's payment text is appended to it on iOS */
+  readonly VITE_ALIPAY_START_LINK?: string
 }
 
 declare module '*.vue' {

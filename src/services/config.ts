@@ -9,6 +9,9 @@ export const BASE_URL: string = String(import.meta.env.VITE_API_BASE_URL || DEFA
 export const ORDER_CHAT_URL: string = String(import.meta.env.VITE_ORDER_CHAT_URL || 'ws://127.0.0.1:7272')
 export const ROOM_CHAT_URL: string = String(import.meta.env.VITE_ROOM_CHAT_URL || 'ws://127.0.0.2:7272')
 
+/** The Alipay app's start link; the server's payment text is appended to it as it comes. */
+export const ALIPAY_START_LINK: string = String(import.meta.env.VITE_ALIPAY_START_LINK || 'alipays://platformapi/startapp?saId=10000007&qrcode=')
+
 /** Network time-out of requests, sockets, uploads and downloads, in ms. */
 export const NETWORK_TIMEOUT = 60000
 
@@ -17,6 +20,7 @@ export class Config {
   readonly baseColor: string = '#E93E27'
   readonly AppDownload: string = ''
   readonly Edition: string = '2.0.2'
+  readonly alipayStartLink: string = ALIPAY_START_LINK
 
   getConfigData(): { baseUrl: string; baseColor: string } {
     return { baseUrl: this.baseUrl, baseColor: this.baseColor }
