@@ -52,3 +52,23 @@ for i in "${!WORDS[@]}"; do
   convert -size 160x160 gradient:'#896a4c-#3b2d22' -font "$CJK" -pointsize 80 -fill '#fff3dc' -gravity center -annotate +0+0 "${WORDS[$i]}" \
     -strip "$UP/privilege-$((i + 1)).png"
 done
+
+# ---------------------------------------------------------------- shops
+SHOP=demo-server/public/uploads/shop
+mkdir -p "$SHOP"
+disc "$OUT/shop/gold.png" '#f5a623' '金' 48
+gem "$OUT/shop/diamond.png" '#5ab4ff' 48
+disc "$OUT/shop/vip.png" '#d4a46e' 'V' 48
+disc "$OUT/shop/record.png" '#6b6b7a' '记' 48
+disc "$OUT/shop/add.png" '#e93e27' '+' 48
+disc "$OUT/shop/shop.png" '#e93e27' '店' 40
+disc "$OUT/shop/price.png" '#5ab4ff' '价' 40
+banner "$OUT/shop/vip-banner.png" 690 160 '#896a4c' '#3b2d22' '开通电竞会员 门票享会员价 >' 34
+banner "$OUT/shop/top-up.png" 690 140 '#1d4e89' '#26232f' '钻石充值' 40
+convert -size 300x300 gradient:'#3a3848-#262433' -font "$CJK" -pointsize 60 -fill '#888' -gravity center -annotate +0+0 '门票' -strip "$OUT/mine/product.png"
+TICKETS=('#e93e27:周赛' '#4a90e2:日赛' '#f5a623:娱乐赛')
+for i in "${!TICKETS[@]}"; do
+  convert -size 300x300 gradient:"${TICKETS[$i]%%:*}-#1c1a23" -font "$CJK" -pointsize 56 -fill white -gravity center -annotate +0+0 "${TICKETS[$i]#*:}" \
+    -strip "$SHOP/ticket-$((i + 1)).png"
+done
+node -e "const q=require('qrcode');q.toFile('$SHOP/wx-transfer.png','电竞Tolvaric 微信转账示例',{width:240,margin:2});q.toFile('$SHOP/zfb-transfer.png','电竞Tolvaric 支付宝转账示例',{width:240,margin:2})"
