@@ -10,6 +10,8 @@ const OPEN_VIP = 'pages/mine/member/open'
 
 const title = (page: Page) => topPage(page).locator('.title-bar__title')
 const rows = (page: Page) => topPage(page).locator('.record__card')
+/** the signed-in user's diamonds, as the ticket list reports them */
+const diamonds = async (page: Page) => (await (await page.request.post(`${API}/index/ticketshop/ticketList`)).json()).data.credit1 as number
 const ALIPAY = { alipay_name: '张三', alipay_account: 'zhangsan@example.com' }
 
 test.describe('prize money and commission', () => {
@@ -117,11 +119,13 @@ test.describe('diamond top-up and VIP', () => {
     await topPage(page).locator('.zhifu__submit .c-button').click()
     await answerPayment(page, '失败')
     await expect(toast(page, '支付失败')).toBeVisible()
+    expect(await diamonds(page)).toBe(520)
 
     await packages.nth(0).click()
     await topPage(page).locator('.zhifu__submit .c-button').click()
     await answerPayment(page, '成功')
     await expect(toast(page, '充值成功')).toBeVisible()
+    expect(await diamonds(page)).toBe(580)
     expect(orders).toEqual([
       { recharge_num: '30.00', diamonds_set_id: '2', type: 'alipay' },
       { recharge_num: '6.00', diamonds_set_id: '1', type: 'alipay' },
