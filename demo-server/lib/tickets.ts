@@ -1,5 +1,7 @@
-// The tickets users have bought, for the card bag to read: ticketsOf(userId), newest first.
+// The tickets users have bought and their discount coupons, for the shops and the card bag:
+// ticketsOf(userId), newest first, and couponsOf(userId), the coupons not spent yet.
 import { nowText } from './wallet'
+import { sampleCoupons, type Coupon } from '../data/shop'
 
 export interface OwnedTicket {
   /** this card's own id */
@@ -22,10 +24,23 @@ export interface OwnedTicket {
 
 let owned: OwnedTicket[] = []
 let nextId = 1
+let coupons: Coupon[] = sampleCoupons()
 
 export function resetTickets(): void {
   owned = []
   nextId = 1
+  coupons = sampleCoupons()
+}
+
+export function couponsOf(userId: number): Coupon[] {
+  return coupons.filter((c) => c.user_id === userId)
+}
+
+/** Takes the user's own coupon out of use; false when it is not theirs or already spent. */
+export function spendCoupon(userId: number, couponId: unknown): boolean {
+  const before = coupons.length
+  coupons = coupons.filter((c) => !(c.user_id === userId && String(c.id) === String(couponId)))
+  return coupons.length < before
 }
 
 export function ticketsOf(userId: number): OwnedTicket[] {

@@ -3,16 +3,14 @@ import { fail, ok, str, withUser, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
 import { findUser } from '../lib/users'
 import { addLog, nowText } from '../lib/wallet'
-import { addTicket, resetTickets } from '../lib/tickets'
-import { sampleCoupons, shopTickets, transferCodes, type Coupon } from '../data/shop'
+import { addTicket, couponsOf, resetTickets, spendCoupon } from '../lib/tickets'
+import { shopTickets, transferCodes, type Coupon } from '../data/shop'
 
 const SHORT = '您的账户余额不足'
 
-let coupons: Coupon[] = []
 let codes = transferCodes()
 
 function resetShop(): void {
-  coupons = sampleCoupons()
   codes = transferCodes()
   resetTickets()
 }
@@ -38,7 +36,7 @@ export default function shop(r: Router): void {
 
   r.post(
     '/index/member/getUserAllDiscountList',
-    withUser((ctx) => ok(coupons.filter((c) => c.user_id === ctx.userId).map(({ user_id: _u, ...c }) => c), '获取成功')),
+    withUser((ctx) => ok(couponsOf(ctx.userId).map(({ user_id: _u, ...c }) => c), '获取成功')),
   )
 
   r.post(
@@ -53,14 +51,14 @@ export default function shop(r: Router): void {
       let coupon: Coupon | undefined
       const couponId = str(ctx.params.user_discount_id)
       if (str(ctx.params.is_use_discount) === '1' && couponId) {
-        coupon = coupons.find((c) => String(c.id) === couponId && c.user_id === ctx.userId)
+        coupon = couponsOf(ctx.userId).find((c) => String(c.id) === couponId)
         if (!coupon) return fail('折扣券不可用')
         price = Math.ceil((price * coupon.discount) / 100)
       }
       const field = ticket.ticket_type === 1 ? 'credit1' : 'credit2'
       if (Number(user[field]) < price) return fail(SHORT)
       user[field] = Number(user[field]) - price
-      if (coupon) coupons = coupons.filter((c) => c !== coupon)
+      if (coupon) spendCoupon(user.id, coupon.id)
       addTicket({
         user_id: user.id,
         ticket_id: ticket.id,
