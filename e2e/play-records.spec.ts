@@ -112,7 +112,7 @@ test.describe('applications and the card bag', () => {
     const bagAgain = topPage(page)
     await expect(bagAgain.locator('.title-bar__title')).toHaveText('卡包')
     await bagAgain.locator('.e-tabbar__item', { hasText: '优惠券' }).click()
-    await expect(bagAgain.locator('.card__discount')).toHaveText(['90%', '80%'])
+    await expect(bagAgain.locator('.card__discount')).toHaveText(['80%', '90%'])
     await bagAgain.locator('.card__history').click()
     const history = topPage(page)
     await expect(history.locator('.e-tabbar__item')).toHaveText(['未使用', '已使用'])

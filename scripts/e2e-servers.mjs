@@ -18,6 +18,7 @@ process.on('SIGINT', () => stop(0))
 const stacks = Array.from({ length: stackCount }, (_, i) => stack(i))
 for (const s of stacks) {
   process.env.VITE_API_BASE_URL = s.api
+  process.env.VITE_PAYMENT = 'demo'
   process.env.VITE_ORDER_CHAT_URL = s.orderChat
   process.env.VITE_ROOM_CHAT_URL = s.roomChat
   await build({ logLevel: 'warn', build: { outDir: s.dist, emptyOutDir: true } })

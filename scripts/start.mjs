@@ -9,7 +9,12 @@ let stopping = false
 /** @type {import('vite').ViteDevServer | null} */
 let server = null
 
-const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], { stdio: 'inherit', env: process.env })
+// the demo payment sheet tells the demo server through its hooks
+process.env.VITE_PAYMENT = process.env.VITE_PAYMENT ?? 'demo'
+const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, DEMO_HOOKS: process.env.DEMO_HOOKS ?? '1' },
+})
 const demoRunning = () => demo.exitCode === null && demo.signalCode === null
 
 async function stop(code, why) {

@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_INVITE_COPY_LINK?: string
   readonly VITE_INVITE_SHARE_LINK?: string
   readonly VITE_INVITE_SHARE_PICTURE?: string
+  /** the payment adapter: "none" (default, every payment fails) or "demo" */
+  readonly VITE_PAYMENT?: string
+  /** the Alipay app's start link; the server's payment text is appended to it on iOS */
+  readonly VITE_ALIPAY_START_LINK?: string
 }
 
 declare module '*.vue' {

@@ -75,14 +75,6 @@ export interface TicketRecord {
   status: 0 | 1 | -1
 }
 
-export interface CouponRecord {
-  id: number
-  title: string
-  discount: number
-  createtime: string
-  status: 0 | 1
-}
-
 export function sampleTickets(): Record<number, TicketRecord[]> {
   return {
     10001: [
@@ -91,17 +83,6 @@ export function sampleTickets(): Record<number, TicketRecord[]> {
       { ticket_id: 503, ticketname: '王者荣耀周末赛门票', image: '', game_type: 1, orvertime: '2027-02-15 23:59', status: 0 },
       { ticket_id: 504, ticketname: '王者荣耀周末赛门票', image: '', game_type: 1, orvertime: '2026-12-20 23:59', status: 1 },
       { ticket_id: 505, ticketname: '和平精英周末赛门票', image: '', game_type: 2, orvertime: '2026-11-30 23:59', status: -1 },
-    ],
-    10002: [],
-  }
-}
-
-export function sampleCoupons(): Record<number, CouponRecord[]> {
-  return {
-    10001: [
-      { id: 601, title: '门票九折券', discount: 90, createtime: '2026-12-01 10:00', status: 0 },
-      { id: 602, title: '门票八折券', discount: 80, createtime: '2026-12-10 10:00', status: 0 },
-      { id: 603, title: '新人七折券', discount: 70, createtime: '2026-11-01 10:00', status: 1 },
     ],
     10002: [],
   }

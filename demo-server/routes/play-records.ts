@@ -3,22 +3,43 @@ import { fail, num, ok, str, withUser, type Router } from '../lib/router'
 import { allRooms, timeText } from '../lib/rooms'
 import { findUser } from '../lib/users'
 import type { DemoRoom } from '../data/rooms'
+import { couponsOf, spentCouponsOf, ticketsOf } from '../lib/tickets'
 import {
   gameSteps,
   JOIN_LOG_PAGE_SIZE,
   sampleAccounts,
-  sampleCoupons,
   sampleFigures,
   samplePastEntries,
   sampleTickets,
   type AccountBook,
   type PlayFigures,
+  type TicketRecord,
 } from '../data/play-records'
 
 let accounts: AccountBook = sampleAccounts()
 let pastEntries = samplePastEntries()
 let tickets = sampleTickets()
-let coupons = sampleCoupons()
+
+/** ids of bought tickets in the card bag, apart from the sample tickets' own */
+const BOUGHT_ID_BASE = 100000
+const VALID_DAYS = 30
+
+/** The user's tickets: the sample ones and those bought in the shops, each valid for a month. */
+function ticketCards(userId: number): TicketRecord[] {
+  const bought = ticketsOf(userId).map((t): TicketRecord => {
+    const until = new Date(t.createtime.replace(' ', 'T'))
+    until.setDate(until.getDate() + VALID_DAYS)
+    return {
+      ticket_id: BOUGHT_ID_BASE + t.id,
+      ticketname: t.ticketname,
+      image: t.image,
+      game_type: t.game_type,
+      orvertime: Number.isNaN(until.getTime()) ? '' : timeText(Math.floor(until.getTime() / 1000)),
+      status: t.status === 0 ? 0 : 1,
+    }
+  })
+  return [...bought, ...(tickets[userId] ?? [])]
+}
 
 const GAME_NAMES: Record<number, string> = { 1: '王者荣耀', 2: '和平精英' }
 const ZONES = [9, 10]
@@ -90,7 +111,6 @@ export default function playRecords(r: Router): void {
     accounts = sampleAccounts()
     pastEntries = samplePastEntries()
     tickets = sampleTickets()
-    coupons = sampleCoupons()
   })
 
   r.post(
@@ -213,7 +233,7 @@ export default function playRecords(r: Router): void {
   r.post(
     '/index/member/cardBag',
     withUser((ctx) => {
-      const rows = (tickets[ctx.userId] ?? []).filter((t) => t.status === 0).map(({ status: _s, ...t }) => t)
+      const rows = ticketCards(ctx.userId).filter((t) => t.status === 0).map(({ status: _s, ...t }) => t)
       return ok(pageOf(rows, ctx.params.page), '获取成功')
     }),
   )
@@ -223,7 +243,7 @@ export default function playRecords(r: Router): void {
     withUser((ctx) => {
       const status = num(ctx.params.status)
       if (status !== 0 && status !== 1) return fail('状态不正确')
-      const rows = (coupons[ctx.userId] ?? []).filter((c) => c.status === status).map(({ status: _s, ...c }) => c)
+      const rows = (status === 0 ? couponsOf(ctx.userId) : spentCouponsOf(ctx.userId)).map(({ user_id: _u, ...c }) => c)
       return ok(pageOf(rows, ctx.params.page), '获取成功')
     }),
   )
@@ -233,7 +253,7 @@ export default function playRecords(r: Router): void {
     withUser((ctx) => {
       const status = num(ctx.params.status)
       if (status !== 0 && status !== 1 && status !== -1) return fail('状态不正确')
-      const rows = (tickets[ctx.userId] ?? []).filter((t) => t.status === status).map(({ status: _s, ...t }) => t)
+      const rows = ticketCards(ctx.userId).filter((t) => t.status === status).map(({ status: _s, ...t }) => t)
       return ok(pageOf(rows, ctx.params.page), '获取成功')
     }),
   )
@@ -241,7 +261,7 @@ export default function playRecords(r: Router): void {
   r.post(
     '/index/member/getUserCanParticipateGame',
     withUser((ctx) => {
-      const ticket = (tickets[ctx.userId] ?? []).find((t) => String(t.ticket_id) === str(ctx.params.ticket_id))
+      const ticket = ticketCards(ctx.userId).find((t) => String(t.ticket_id) === str(ctx.params.ticket_id))
       if (!ticket) return fail('门票不存在')
       const rooms = allRooms().filter((room) => room.match_type !== 14 && room.game_type === ticket.game_type && room.status === 1)
       return ok(

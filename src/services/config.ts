@@ -13,6 +13,8 @@ export const ROOM_CHAT_URL: string = String(import.meta.env.VITE_ROOM_CHAT_URL |
 export const INVITE_COPY_LINK: string = String(import.meta.env.VITE_INVITE_COPY_LINK || `${BASE_URL}/demo/invite.html`)
 export const INVITE_SHARE_LINK: string = String(import.meta.env.VITE_INVITE_SHARE_LINK || `${BASE_URL}/demo/invite.html`)
 export const INVITE_SHARE_PICTURE: string = String(import.meta.env.VITE_INVITE_SHARE_PICTURE || `${BASE_URL}/demo/invite.png`)
+/** The Alipay app's start link; the server's payment text is appended to it as it comes. */
+export const ALIPAY_START_LINK: string = String(import.meta.env.VITE_ALIPAY_START_LINK || 'alipays://platformapi/startapp?saId=10000007&qrcode=')
 
 /** Network time-out of requests, sockets, uploads and downloads, in ms. */
 export const NETWORK_TIMEOUT = 60000
@@ -22,6 +24,7 @@ export class Config {
   readonly baseColor: string = '#E93E27'
   readonly AppDownload: string = ''
   readonly Edition: string = '2.0.2'
+  readonly alipayStartLink: string = ALIPAY_START_LINK
 
   getConfigData(): { baseUrl: string; baseColor: string } {
     return { baseUrl: this.baseUrl, baseColor: this.baseColor }

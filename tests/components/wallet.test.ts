@@ -42,6 +42,7 @@ describe('s-withdraw', () => {
     { name: '"全部" of a total of 0', total: 0, step: { all: true }, toast: '请输入正确的金额' },
     { name: 'an emptied field', total: 50, step: { type: '' }, toast: '请输入正确的金额' },
     { name: 'a typed 0', total: 50, step: { type: '0' }, toast: '请输入正确的金额' },
+    { name: 'a typed text that is not a number', total: 50, step: { type: '1..2' }, toast: '请输入正确的金额' },
     { name: 'preset 80 of 50', total: 50, step: { preset: 80 }, toast: '可提现金额不足,最大金额提现数为50' },
     { name: 'typed 13 of 12.5', total: 12.5, step: { type: '13' }, toast: '可提现金额不足,最大金额提现数为12.5' },
     { name: 'typed 100 of a text total "99.5"', total: '99.5', step: { type: '100' }, toast: '可提现金额不足,最大金额提现数为99.5' },

@@ -4,11 +4,13 @@ import { Router, type Answer, type Ctx } from '../../demo-server/lib/router'
 import state from '../../demo-server/routes/00-state'
 import competition from '../../demo-server/routes/competition'
 import playRecords from '../../demo-server/routes/play-records'
+import shop from '../../demo-server/routes/shop'
 import { findRoom } from '../../demo-server/lib/rooms'
 
 const router = new Router()
 state(router)
 competition(router)
+shop(router)
 playRecords(router)
 
 async function call(path: string, params: Record<string, unknown>, userId: number | null = 10001): Promise<Answer> {
@@ -78,9 +80,23 @@ describe('participation records and card bag', () => {
 
   it('lists valid tickets, coupons and the history by status', async () => {
     expect(data(await call('/index/member/cardBag', { page: 1 })).map((t: any) => t.ticket_id)).toEqual([501, 502, 503])
-    expect(data(await call('/index/member/getUserDiscountList', { page: 1, status: 1 })).map((c: any) => c.id)).toEqual([603])
+    expect(data(await call('/index/member/getUserDiscountList', { page: 1, status: 1 })).map((c: any) => c.id)).toEqual([100])
     expect(data(await call('/index/member/getUserParticipateLog', { page: 1, status: -1 })).map((t: any) => t.ticket_id)).toEqual([505])
     expect((await call('/index/member/getUserParticipateLog', { page: 1, status: 2 })).code).toBe(400)
+  })
+
+  it('a ticket bought with a coupon joins the card bag, admits its game rooms, and the coupon moves to the used ones', async () => {
+    const before = data(await call('/index/member/getUserDiscountList', { page: 1, status: 0 })).map((c: any) => c.id)
+    const bought = await call('/index/ticketshop/purchaseTicket', { ticket_id: 2, is_use_discount: '1', user_discount_id: before[0] })
+    expect(bought.code).toBe(200)
+    const card = data(await call('/index/member/cardBag', { page: 1 }))[0]
+    expect(card).toMatchObject({ ticketname: '和平精英日赛门票', game_type: 2 })
+    expect(card.orvertime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)
+    const rooms = data(await call('/index/member/getUserCanParticipateGame', { ticket_id: card.ticket_id }))
+    expect(rooms.length).toBeGreaterThan(0)
+    for (const r of rooms) expect(findRoom(r.room_id)!.game_type).toBe(2)
+    expect(data(await call('/index/member/getUserDiscountList', { page: 1, status: 0 })).map((c: any) => c.id)).toEqual(before.slice(1))
+    expect(data(await call('/index/member/getUserDiscountList', { page: 1, status: 1 })).map((c: any) => c.id)).toEqual([before[0], 100])
   })
 
   it('admits the open rooms of the ticket game, marking the full ones', async () => {

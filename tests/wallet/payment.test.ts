@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { paymentKind, requestPayment, setPaymentAdapter } from '@/platform/payment'
+import { demoPayment, presetDemoPayment } from '@/platform/payment-demo'
+
+const http = vi.hoisted(() => ({ request: vi.fn() }))
+vi.mock('@/platform/http', () => http)
+
+afterEach(() => {
+  setPaymentAdapter(null)
+  presetDemoPayment(null)
+  http.request.mockReset()
+})
+
+describe('payment layer', () => {
+  it.each([
+    ['demo', 'demo'],
+    [' DEMO ', 'demo'],
+    ['none', 'none'],
+    ['', 'none'],
+    [undefined, 'none'],
+    ['alipay', 'none'],
+  ])('setting %j picks the %s adapter', (setting, kind) => {
+    expect(paymentKind(setting)).toBe(kind)
+  })
+
+  it('the default build pays nothing: every payment fails', async () => {
+    expect(await requestPayment('alipay', 'out_trade_no=1')).toBe(false)
+    expect(await requestPayment('wxpay', { code: 200, data: { result: 'x' } })).toBe(false)
+  })
+
+  it('hands the provider and the order information to the adapter unchanged; only a plain true is success', async () => {
+    const pay = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce('yes').mockRejectedValueOnce(new Error('sdk'))
+    setPaymentAdapter({ pay })
+    const body = { code: 200, msg: '下单成功', data: { result: 'r' } }
+    expect(await requestPayment('wxpay', body)).toBe(true)
+    expect(await requestPayment('alipay', 'r')).toBe(false)
+    expect(await requestPayment('alipay', 'r')).toBe(false)
+    expect(pay.mock.calls[0]).toEqual(['wxpay', body])
+    expect(pay.mock.calls[1][1]).toBe('r')
+  })
+
+  it('an unknown provider is refused without asking the adapter', async () => {
+    const pay = vi.fn().mockResolvedValue(true)
+    setPaymentAdapter({ pay })
+    expect(await requestPayment('wechat' as never, 'r')).toBe(false)
+    expect(pay).not.toHaveBeenCalled()
+  })
+})
+
+describe('demo payment', () => {
+  it.each<[string, () => void, boolean]>([
+    ['the server takes the notice', () => http.request.mockResolvedValue({ data: { code: 200, msg: '支付成功' } }), true],
+    ['the server refuses the notice', () => http.request.mockResolvedValue({ data: { code: 400, msg: '订单不存在' } }), false],
+    ['the notice gets no answer', () => http.request.mockRejectedValue({ errMsg: 'request:fail' }), false],
+  ])('成功 tells the demo server; %s: success is %s', async (_n, answer, paid) => {
+    answer()
+    presetDemoPayment('success')
+    expect(await demoPayment.pay('alipay', 'out_trade_no=CZ1')).toBe(paid)
+    expect(http.request).toHaveBeenCalledTimes(1)
+    const opts = http.request.mock.calls[0][0]
+    expect(opts.url).toMatch(/\/__demo\/pay\/notify$/)
+    expect(opts).toMatchObject({ method: 'POST', data: { provider: 'alipay', order_info: 'out_trade_no=CZ1' } })
+  })
+
+  it('失败 tells nobody and fails', async () => {
+    presetDemoPayment('fail')
+    expect(await demoPayment.pay('wxpay', { code: 200 })).toBe(false)
+    expect(http.request).not.toHaveBeenCalled()
+  })
+})
