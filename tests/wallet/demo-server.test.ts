@@ -104,8 +104,8 @@ describe('orders on the demo server', () => {
   })
 
   it('the test hooks answer only when the hooks setting is on', async () => {
-    expect((await call('/__demo/pay/notify', { provider: 'alipay', order_info: 'out_trade_no=x' })).code).toBe(404)
-    expect((await call('/__demo/wallet/set', { user_id: A, bonus: '1' })).code).toBe(404)
+    expect(router.find('POST', '/__demo/pay/notify')).toBeUndefined()
+    expect(router.find('POST', '/__demo/wallet/set')).toBeUndefined()
   })
 
   it.each<[unknown, number | null]>([
