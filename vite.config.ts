@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPostcss, rpxTemplate } from './scripts/rpx.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { compression } from 'vite-plugin-compression2'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -11,7 +12,13 @@ export default defineConfig({
   // the package version is the app version the platform reports at run time
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   base: './',
-  plugins: [rpxTemplate(), vantIconFont(), vue()],
+  plugins: [
+    rpxTemplate(),
+    vantIconFont(),
+    vue(),
+    // .br and .gz beside each text asset, for servers that send a precompressed file in its place
+    compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.vite\//] }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
