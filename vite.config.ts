@@ -35,6 +35,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/setup.ts'],
     // the toolkit's per-component style imports must go through the bundler, not Node
     server: { deps: { inline: ['vant'] } },
   },
