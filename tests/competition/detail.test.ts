@@ -130,8 +130,14 @@ describe('loading', () => {
   it('shows only the schedule titles before a detail and after a refused one', async () => {
     open()
     expect(button().exists()).toBe(false)
+    // nothing below the schedule yet, so the room's own blocks push nothing down when they come
+    expect(wrapper.find('.rule').exists()).toBe(false)
     await answerDetail(null, 0, 400)
-    expect(wrapper.find('.head').exists()).toBe(false)
+    expect(wrapper.find('.rule').exists()).toBe(true)
+    expect(wrapper.find('.rule').text()).toBe('')
+    // the heading's box stays, empty
+    expect(wrapper.find('.head').text()).toBe('')
+    expect(wrapper.find('.head__name').exists()).toBe(false)
     expect(button().exists()).toBe(false)
     expect(wrapper.findAll('.step__title').map((s) => s.text())).toEqual(['开始报名', '开赛准备', '比赛开始', '比赛结束'])
     expect(reached()).toBe(1)
