@@ -30,6 +30,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     assetsInlineLimit: 2048,
     manifest: true,
+    // browsers without module preloading still load every chunk, only without the head start
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',

@@ -134,6 +134,9 @@ async function measure(url, dist, cookie) {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
     const lhr = result.lhr
     if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+    // BENCH_DEBUG=dir keeps each Lighthouse report
+    if (env.BENCH_DEBUG) mkdirSync(env.BENCH_DEBUG, { recursive: true })
+    if (env.BENCH_DEBUG) writeFileSync(join(env.BENCH_DEBUG, `lhr-${new URL(url).port}-${Date.now()}.json`), JSON.stringify(lhr))
     const requests = lhr.audits['network-requests'].details.items
     let js = 0
     for (const r of requests) {
@@ -146,6 +149,9 @@ async function measure(url, dist, cookie) {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       tbt: lhr.audits['total-blocking-time'].numericValue,
       cls: lhr.audits['cumulative-layout-shift'].numericValue,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      lcp: lhr.audits['largest-contentful-paint'].numericValue,
+      si: lhr.audits['speed-index'].numericValue,
     }
   } finally {
     await chrome.kill()
@@ -170,7 +176,8 @@ async function screen(label, url, dist, loggedIn) {
     tbt: median(results.map((x) => x.tbt)),
     cls: median(results.map((x) => x.cls)),
   }
-  console.error(`measured ${label}: ${results.map((x) => `${x.score}/${Math.round(x.tbt)}ms`).join(', ')}`)
+  const ms = (v) => `${Math.round(v)}ms`
+  console.error(`measured ${label}: ${results.map((x) => `score ${x.score} TBT ${ms(x.tbt)} FCP ${ms(x.fcp)} LCP ${ms(x.lcp)} SI ${ms(x.si)}`).join('; ')}`)
   return r
 }
 

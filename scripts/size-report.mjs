@@ -11,8 +11,12 @@ import { serveStatic } from './static-server.mjs'
 import { findChromium } from './find-chromium.mjs'
 
 const dist = process.argv[2] ?? 'dist'
-// 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel and a toast
-const JS_BUDGET = 100 * 1024
+// JavaScript per screen; the aim is 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel
+// and a toast (about 60 KB), which the start-up code (page stack, request service) still keeps above
+const BUDGETS = {
+  'first tab, logged in': 76 * 1024,
+  'first screen, logged out (tab + login)': 84 * 1024,
+}
 const CSS_BUDGET = 40 * 1024
 
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
@@ -88,7 +92,7 @@ function weigh(label, files) {
   // SIZE_REPORT_FILES=1 lists each file
   if (process.env.SIZE_REPORT_FILES) for (const f of [...files].sort((a, b) => gz(b) - gz(a))) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}`)
   const over = []
-  if (js > JS_BUDGET) over.push(`JavaScript ${kb(js)} / ${kb(JS_BUDGET)}`)
+  if (js > BUDGETS[label]) over.push(`JavaScript ${kb(js)} / ${kb(BUDGETS[label])}`)
   if (css > CSS_BUDGET) over.push(`CSS ${kb(css)} / ${kb(CSS_BUDGET)}`)
   return over.length ? `${label} over budget: ${over.join(', ')}` : null
 }
