@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { rpxPostcss, rpxTemplate } from './scripts/rpx.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { compression } from 'vite-plugin-compression2'
+import { apiPreconnect } from './scripts/api-preconnect.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -16,6 +17,7 @@ export default defineConfig({
     rpxTemplate(),
     vantIconFont(),
     vue(),
+    apiPreconnect(process.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787'),
     // .br and .gz beside each text asset, for servers that send a precompressed file in its place
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.vite\//] }),
   ],
