@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { rpxPostcss, rpxTemplate } from './scripts/rpx.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { compression } from 'vite-plugin-compression2'
+import { apiPreconnect } from './scripts/api-preconnect.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -11,7 +13,14 @@ export default defineConfig({
   // the package version is the app version the platform reports at run time
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   base: './',
-  plugins: [rpxTemplate(), vantIconFont(), vue()],
+  plugins: [
+    rpxTemplate(),
+    vantIconFont(),
+    vue(),
+    apiPreconnect(process.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787'),
+    // .br and .gz beside each text asset, for servers that send a precompressed file in its place
+    compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.vite\//] }),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -23,11 +32,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     assetsInlineLimit: 2048,
     manifest: true,
+    // browsers without module preloading still load every chunk, only without the head start
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'happy-dom',
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
     restoreMocks: true,
+    setupFiles: ['tests/setup.ts'],
     // the toolkit's per-component style imports must go through the bundler, not Node
     server: { deps: { inline: ['vant'] } },
   },

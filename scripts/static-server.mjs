@@ -1,4 +1,5 @@
-// Serves a built app folder at the root of a local origin.
+// Serves a built app folder at the root of a local origin; a precompressed .br or .gz beside a
+// file is sent in its place when the browser accepts that encoding.
 import { createServer } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { join, extname, normalize, resolve } from 'node:path'
@@ -17,6 +18,29 @@ const TYPES = {
   '.ico': 'image/x-icon',
 }
 
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+]
+
+function accepts(header, encoding) {
+  return header
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .some(([name, ...params]) => name.trim() === encoding && !params.some((p) => /^\s*q=0(?:\.0*)?\s*$/.test(p)))
+}
+
+async function precompressed(file, acceptEncoding) {
+  for (const [encoding, ending] of ENCODINGS) {
+    if (!accepts(acceptEncoding, encoding)) continue
+    try {
+      const s = await stat(file + ending)
+      if (s.isFile()) return { encoding, body: await readFile(file + ending) }
+    } catch {}
+  }
+  return null
+}
+
 export function serveStatic(root, port, host = '127.0.0.1') {
   const base = resolve(root)
   const server = createServer(async (req, res) => {
@@ -32,7 +56,10 @@ export function serveStatic(root, port, host = '127.0.0.1') {
       const s = await stat(file)
       if (!s.isFile()) throw new Error('not a file')
       res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
-      res.end(await readFile(file))
+      res.setHeader('Vary', 'Accept-Encoding')
+      const packed = await precompressed(file, String(req.headers['accept-encoding'] ?? ''))
+      if (packed) res.setHeader('Content-Encoding', packed.encoding)
+      res.end(packed ? packed.body : await readFile(file))
     } catch {
       res.statusCode = 404
       res.end('not found')

@@ -1,10 +1,13 @@
 import type { Plugin } from 'vite'
 
 const DATA_FONT = /url\(\s*["']?data:font\/woff2;(?:charset=utf-8;)?base64,([A-Za-z0-9+/=]+)["']?\s*\)/
+// further sources of the same font on an outside host: the app loads only its own files
+const OUTSIDE_SOURCES = /,\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*(?:format\([^)]*\))?/g
 
 /**
  * The toolkit's icon stylesheet carries its font inline as base64, which would land in the
- * entry stylesheet; in builds the font becomes a file of its own, fetched only when an icon shows.
+ * entry stylesheet; in builds the font becomes a file of its own, fetched only when an icon shows,
+ * and the stylesheet's fallback on an outside host goes.
  */
 export function vantIconFont(): Plugin {
   return {
@@ -16,7 +19,7 @@ export function vantIconFont(): Plugin {
       const m = DATA_FONT.exec(code)
       if (!m) return null
       this.emitFile({ type: 'asset', fileName: 'assets/vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return { code: code.replace(DATA_FONT, 'url("./vant-icon.woff2")'), map: null }
+      return { code: code.replace(DATA_FONT, 'url("./vant-icon.woff2")').replace(OUTSIDE_SOURCES, ''), map: null }
     },
   }
 }

@@ -1,5 +1,6 @@
 // The one cleaner for HTML that comes from the server: only what renders as text, pictures and links survives.
-import DOMPurify from 'dompurify'
+import type { DOMPurify } from 'dompurify'
+import { shallowRef } from 'vue'
 import { safeStyle } from './safeStyle'
 
 // a scheme, as in "javascript:" (after whitespace and control characters are dropped)
@@ -27,7 +28,7 @@ function safeSrcset(value: string): boolean {
 }
 
 // our own instance, so the hooks below never leak into other users of DOMPurify
-const purifier = DOMPurify()
+const purifier = deferredHooks()
 
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   const name = data.attrName.toLowerCase()
@@ -65,14 +66,52 @@ function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+// DOMPurify loads with the first rich text, not with the first screen. Until it is there
+// sanitizeHtml gives '' (never the raw HTML); the instance is reactive, so a computed or a
+// template that asked renders again once it has loaded.
+const loaded = shallowRef<DOMPurify | null>(null)
+let loading: Promise<void> | null = null
+
+/** Keeps the hooks added at the top until our own instance exists. */
+function deferredHooks(): Pick<DOMPurify, 'addHook'> & { hooks: Array<[string, unknown]> } {
+  const hooks: Array<[string, unknown]> = []
+  const addHook = ((name: string, hook: unknown) => {
+    hooks.push([name, hook])
+  }) as DOMPurify['addHook']
+  return { hooks, addHook }
+}
+
+/** Loads DOMPurify (once); resolves when sanitizeHtml gives its real result. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    ({ default: make }) => {
+      const instance = make()
+      // without a DOM the instance has no hooks to take (and sanitizes nothing, see below)
+      if (instance.isSupported) for (const [name, hook] of purifier.hooks) instance.addHook(name as 'uponSanitizeElement', hook as never)
+      loaded.value = instance
+    },
+    (e: unknown) => {
+      // a failed download is tried again by the next rich text
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
 /** Server HTML → HTML that may go to v-html. null and undefined count as empty. */
 export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (!text) return ''
+  const instance = loaded.value
+  if (!instance) {
+    loadSanitizer().catch(() => {})
+    return ''
+  }
   // without a DOM DOMPurify hands the input back untouched: show it as text instead
-  if (!purifier.isSupported) return escapeText(text)
-  return String(purifier.sanitize(text, CONFIG))
+  if (!instance.isSupported) return escapeText(text)
+  return String(instance.sanitize(text, CONFIG))
 }
 
 export default sanitizeHtml

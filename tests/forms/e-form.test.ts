@@ -187,3 +187,49 @@ describe('fields', () => {
     expect((w.emitted('confirm') as any)[0][0].params).toMatchObject({ mobile: '13800000001', pwd: 'saved' })
   })
 })
+
+describe('e-form pickers load when a field opens one', () => {
+  // the loaded control's code may take a few turns to arrive
+  async function until(check: () => boolean) {
+    for (let i = 0; i < 50 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10))
+    await flush()
+  }
+
+  it('places no picker until a choice field is tapped, then opens it with the field\'s choices', async () => {
+    const w = mountForm({ form: [{ key: 'project', val: '', rang: ['甲', '乙'], current: 1 }] })
+    await flush()
+    expect(w.findComponent({ name: 'FormPicker' }).exists()).toBe(false)
+    await w.find('input[name="project"]').trigger('click')
+    await until(() => w.findComponent({ name: 'FormPicker' }).exists())
+    const picker = w.findComponent({ name: 'FormPicker' }).vm as any
+    expect(picker.show).toBe(true)
+    expect(picker.columns.map((c: { text: string }) => c.text)).toEqual(['甲', '乙'])
+    expect(picker.selectValue).toEqual([1])
+    // a second tap reuses the one picker
+    picker.show = false
+    await w.find('input[name="project"]').trigger('click')
+    await flush()
+    expect(w.findAllComponents({ name: 'FormPicker' })).toHaveLength(1)
+    expect(picker.show).toBe(true)
+  })
+
+  it('loads the region picker and its data on the first tap of a region field, and stores the chosen label', async () => {
+    const w = mount(EForm, {
+      props: { form: [{ key: 'city', val: '' }] },
+      global: {
+        mocks: { $tip, $config: { baseColor: '#E93E27' } },
+        stubs: { 'c-label': LabelStub, 'c-button': ButtonStub, 'e-send-code': true, 's-number-verification': true, 'e-upload': true },
+      },
+    })
+    await flush()
+    expect(w.findComponent({ name: 'e-city' }).exists()).toBe(false)
+    await w.find('input[name="city"]').trigger('click')
+    await until(() => !!(w.findComponent({ name: 'e-city' }).exists() && (w.findComponent({ name: 'e-city' }).vm as any).show))
+    const city = w.findComponent({ name: 'e-city' }).vm as any
+    expect(city.show).toBe(true)
+    expect(city.areaList.county_list[city.code]).toBe('西城区')
+    city.confirm({ selectedValues: [], selectedIndexes: [], selectedOptions: [{ text: '广东省' }, { text: '深圳市' }, { text: '南山区' }] })
+    await flush()
+    expect((w.find('input[name="city"]').element as HTMLInputElement).value).toBe('广东省-深圳市-南山区')
+  })
+})

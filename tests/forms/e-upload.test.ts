@@ -78,7 +78,7 @@ describe('e-upload', () => {
 
 describe('e-city', () => {
   it('starts on the first province, its first city and that city second area', () => {
-    const code = initialAreaCode()
+    const code = initialAreaCode(areaList)
     expect(areaList.county_list[code]).toBe('西城区')
   })
 

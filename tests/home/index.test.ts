@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Index from '../../src/pages/index/index.vue'
 import List from '../../src/pages/saishi_vue/saishi_vue.vue'
@@ -244,6 +244,83 @@ describe('home page: sections', () => {
     vm.changehuakua(3)
     await flushPromises()
     expect(lit()).toEqual([false, false, false])
+  })
+})
+
+describe('home page: carousels', () => {
+  const banners = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, pic: `/b/${i}.png` }))
+  const pictures = (wrapper: ReturnType<typeof openPage>['wrapper']) =>
+    wrapper.findAll('.lunbo_img').map((i) => i.attributes('src')!.replace('https://api.test/b/', '').replace('.png', ''))
+  /** the pictures of the carousel's middle item, where a long answer's banner shown rests, and of its neighbours */
+  const middle = (wrapper: ReturnType<typeof openPage>['wrapper']) =>
+    wrapper
+      .findAll('.lunbo_item')
+      .slice(2, 5)
+      .map((item) => item.find('.lunbo_img').attributes('src')?.replace('https://api.test/b/', '').replace('.png', ''))
+
+  it.each([
+    [3, 3],
+    [7, 7],
+    [2000, 7],
+  ])('an answer of %i banners places %i carousel items and draws only the ones around the banner shown', async (n, items) => {
+    const { wrapper } = openPage(Index, fake)
+    await fake.last(CAROUSEL).answer(ok(banners(n)))
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(items)
+    // the banner shown and its two neighbours
+    expect(pictures(wrapper).sort()).toEqual(n === 3 ? ['0', '1', '2'] : ['0', '1', String(n - 1)].sort())
+  })
+
+  it('a long answer moves on past its seventh banner and round to the first, the dots following the banner shown', async () => {
+    // the carousel's own frames and its autoplay run on a clock of the test's
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    const frames = async () => {
+      await vi.advanceTimersByTimeAsync(40)
+      await flushPromises()
+    }
+    const { wrapper, vm } = openPage(Index, fake)
+    await fake.last(CAROUSEL).answer(ok(banners(2000)))
+    const swipe = () => wrapper.findComponent({ name: 'van-swipe' })
+    const lit = () => wrapper.findAll('.line_dot').map((d) => d.classes('on'))
+    const step = async (move: 'next' | 'prev') => {
+      ;(swipe().vm as any)[move]()
+      await frames()
+    }
+    // one item on from the middle: the second banner
+    await step('next')
+    expect(lit()).toEqual([false, true, false])
+    vm.recentreBanners()
+    await frames()
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(7)
+    expect((swipe().vm as any).state.active).toBe(3)
+    expect(middle(wrapper)).toEqual(['0', '1', '2'])
+    for (let i = 0; i < 9; i++) {
+      await step('next')
+      vm.recentreBanners()
+      await frames()
+    }
+    expect(vm.currentIndex).toBe(10)
+    expect(middle(wrapper)).toEqual(['9', '10', '11'])
+    // backwards across the start of the answer
+    for (let i = 0; i < 12; i++) {
+      await step('prev')
+      vm.recentreBanners()
+      await frames()
+    }
+    expect(vm.currentIndex).toBe(1998)
+    expect(middle(wrapper)).toEqual(['1997', '1998', '1999'])
+    expect(wrapper.findAll('.van-swipe-item')).toHaveLength(7)
+  })
+
+  it('starts a notice ticker only for a high-bounty card with texts', async () => {
+    const { wrapper } = openPage(Index, fake)
+    expect(wrapper.findAll('.highlevel_card')).toHaveLength(3)
+    expect(wrapper.findAll('.van-swipe.highlevel_ticker')).toHaveLength(0)
+    await fake.last(BOUNTY).answer(ok([{ id: 1, notice: ['a', 'b'] }, { id: 2, notice: [] }, { id: 3 }]))
+    expect(wrapper.findAll('.van-swipe.highlevel_ticker')).toHaveLength(1)
+    expect(wrapper.findAll('.highlevel_text').map((t) => t.text())).toContain('a')
   })
 })
 

@@ -3,7 +3,6 @@
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/clipboard'
 import * as media from '@/platform/media'
-import { captureElement } from '@/platform/canvas'
 import { isAppAddress, launchApp, locationPart, openInAppBrowser, osName, webAddress } from '@/platform/system'
 import { Config } from '@/services/config'
 import { sanitizeHtml } from '@/until/sanitize'
@@ -141,7 +140,9 @@ function elementOf(view: ViewHolder): Element | null {
 
 /** The page's whole view as PNG data ("data:image/png;base64,..."); where the browser cannot draw it, a toast and a rejection. */
 export function cutViewToImg(page: ViewHolder): Promise<string> {
-  return captureElement(elementOf(page)).catch(() => {
+  // the drawing code loads with the first picture drawn, not with the first screen
+  const el = elementOf(page)
+  return import('@/platform/canvas').then(({ captureElement }) => captureElement(el)).catch(() => {
     toast('截屏绘制图片失败')
     return Promise.reject()
   })

@@ -1,0 +1,5 @@
+// The sanitiser loads DOMPurify on first use in the app; tests read its results synchronously.
+import { beforeAll } from 'vitest'
+import { loadSanitizer } from '@/until/sanitize'
+
+beforeAll(() => loadSanitizer())
