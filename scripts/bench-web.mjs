@@ -24,7 +24,7 @@ const work = resolve('.bench')
 const appUrl = `http://127.0.0.1:${ports.app}/`
 const floorUrl = `http://127.0.0.1:${ports.floor}/`
 const api = `http://127.0.0.1:${ports.api}`
-const DEMO_USER = { mobile: '13800000001', password: 'demo1234' }
+const BENCH_LOGIN = { mobile: '13800000001', password: 'demo1234' }
 const DETAIL_ROOM = 101
 
 function floorSources() {
@@ -95,7 +95,7 @@ async function sessionCookie() {
   const res = await fetch(`${api}/index/publics/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: appUrl.replace(/\/$/, '') },
-    body: new URLSearchParams({ ...DEMO_USER, login_type: '1' }),
+    body: new URLSearchParams({ ...BENCH_LOGIN, login_type: '1' }),
   })
   const body = await res.json()
   if (Number(body.code) !== 200) throw new Error(`demo login failed: ${body.msg}`)

@@ -316,9 +316,9 @@ describe('home page: carousels', () => {
 
   it('starts a notice ticker only for a high-bounty card with texts', async () => {
     const { wrapper } = openPage(Index, fake)
-    expect(wrapper.findAll('.highlevel_card')).toHaveLength(3)
     expect(wrapper.findAll('.van-swipe.highlevel_ticker')).toHaveLength(0)
     await fake.last(BOUNTY).answer(ok([{ id: 1, notice: ['a', 'b'] }, { id: 2, notice: [] }, { id: 3 }]))
+    expect(wrapper.findAll('.highlevel_card')).toHaveLength(3)
     expect(wrapper.findAll('.van-swipe.highlevel_ticker')).toHaveLength(1)
     expect(wrapper.findAll('.highlevel_text').map((t) => t.text())).toContain('a')
   })
