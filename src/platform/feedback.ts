@@ -1,7 +1,6 @@
 // Toasts, modal confirmations, the loading indicator and the app-wide waiting dialog.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -88,15 +87,19 @@ export interface ModalResult {
 
 /** Confirmation dialog; resolves with the user's choice, never rejects. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  return showDialog({
-    title: opts.title || undefined,
-    message: opts.content ?? '',
-    showCancelButton: opts.showCancel ?? true,
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    confirmButtonColor: '#E93E27',
-    messageAlign: 'center',
-  }).then(
+  return import('./dialog')
+    .then(({ showDialog }) =>
+      showDialog({
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        showCancelButton: opts.showCancel ?? true,
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonText: opts.cancelText || '取消',
+        confirmButtonColor: '#E93E27',
+        messageAlign: 'center',
+      }),
+    )
+    .then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )

@@ -1,7 +1,6 @@
 // The one cleaner for HTML that comes from the server: only what renders as text, pictures and links survives.
 import type { DOMPurify } from 'dompurify'
 import { shallowRef } from 'vue'
-import { safeStyle } from './safeStyle'
 
 // a scheme, as in "javascript:" (after whitespace and control characters are dropped)
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
@@ -29,6 +28,8 @@ function safeSrcset(value: string): boolean {
 
 // our own instance, so the hooks below never leak into other users of DOMPurify
 const purifier = deferredHooks()
+// the inline-style filter loads with DOMPurify; the hooks only ever run after both are there
+let safeStyle: (css: string) => string = () => ''
 
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   const name = data.attrName.toLowerCase()
@@ -83,8 +84,9 @@ function deferredHooks(): Pick<DOMPurify, 'addHook'> & { hooks: Array<[string, u
 
 /** Loads DOMPurify (once); resolves when sanitizeHtml gives its real result. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
-    ({ default: make }) => {
+  loading ??= Promise.all([import('dompurify'), import('./safeStyle')]).then(
+    ([{ default: make }, style]) => {
+      safeStyle = style.safeStyle
       const instance = make()
       // without a DOM the instance has no hooks to take (and sanitizes nothing, see below)
       if (instance.isSupported) for (const [name, hook] of purifier.hooks) instance.addHook(name as 'uponSanitizeElement', hook as never)
