@@ -102,7 +102,14 @@ export function readRoomFrame(frame: unknown, state: Pick<FrameState, 'group_id'
   return { kind: 'live', group_id, client_id, item: chatItem(rec, state.ownId, false) }
 }
 
-export type ChatContent = { kind: 'tip'; text: string } | { kind: 'picture'; url: string } | { kind: 'emoji'; html: string } | { kind: 'text'; text: string }
+/** A piece of emoji content: text as it came, or a face picture from the table. */
+export type ChatPart = { text: string } | { face: string; key: string }
+
+export type ChatContent =
+  | { kind: 'tip'; text: string }
+  | { kind: 'picture'; url: string }
+  | { kind: 'emoji'; parts: ChatPart[] }
+  | { kind: 'text'; text: string }
 
 export function escapeMarkup(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
@@ -133,6 +140,29 @@ export function pictureAddress(url: string, baseUrl: string): string {
 
 const FACE_TOKEN = /face(\[[^\s[\]]+\])/g
 
+/**
+ * Splits emoji content into text and face pictures. The text stays text (it is never read as
+ * markup), and a picture's source comes from the table alone; a key outside it stays text.
+ */
+export function emojiParts(content: string, faces: FaceTable): ChatPart[] {
+  const parts: ChatPart[] = []
+  let last = 0
+  let pending = ''
+  for (const m of content.matchAll(FACE_TOKEN)) {
+    const face = faces.find((f) => f.key === m[1])
+    if (!face) continue
+    pending += content.slice(last, m.index)
+    if (pending) parts.push({ text: pending })
+    pending = ''
+    parts.push({ face: face.src, key: face.key })
+    last = (m.index ?? 0) + m[0].length
+  }
+  pending += content.slice(last)
+  if (pending) parts.push({ text: pending })
+  return parts
+}
+
+
 /** How one item shows: tip line, picture, emoji content (escaped text with face pictures) or plain text. */
 export function formatContent(item: Pick<ChatItem, 'type' | 'content'>, faces: FaceTable, baseUrl: string): ChatContent {
   const content = text(item.content)
@@ -141,14 +171,7 @@ export function formatContent(item: Pick<ChatItem, 'type' | 'content'>, faces: F
     const url = pictureAddress(content.slice(4).replace(/\]$/, ''), baseUrl)
     return url ? { kind: 'picture', url } : { kind: 'text', text: content }
   }
-  if (content.includes('face[')) {
-    // the text is escaped first; the face pictures come from the table alone
-    const html = escapeMarkup(content).replace(FACE_TOKEN, (token, key: string) => {
-      const face = faces.find((f) => f.key === key)
-      return face ? `<img class="chat-face" src="${escapeMarkup(face.src)}" alt="">` : token
-    })
-    return { kind: 'emoji', html }
-  }
+  if (content.includes('face[')) return { kind: 'emoji', parts: emojiParts(content, faces) }
   return { kind: 'text', text: content }
 }
 

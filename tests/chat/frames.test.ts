@@ -94,25 +94,28 @@ describe('own messages', () => {
 describe('chat content', () => {
   const show = (content: string, type: number | string = 2) => formatContent({ type, content }, ORDER_FACES, BASE)
 
-  it('escapes the text before the emoji pictures go in', () => {
-    const out = show('<b onclick="x">a&b</b> face[[开心]] face[开心] \'q\'')
-    expect(out.kind).toBe('emoji')
-    if (out.kind !== 'emoji') return
-    expect(out.html).toBe(
-      '&lt;b onclick=&quot;x&quot;&gt;a&amp;b&lt;/b&gt; face[[开心]] <img class="chat-face" src="/static/images/faces/1.png" alt=""> &#39;q&#39;',
-    )
+  it('keeps the text as text and puts in face pictures from the table only', () => {
+    expect(show('<b onclick="x">a&b</b> face[[开心]] face[开心]\'q\'face[哭泣]')).toEqual({
+      kind: 'emoji',
+      parts: [
+        { text: '<b onclick="x">a&b</b> face[[开心]] ' },
+        { face: '/static/images/faces/1.png', key: '[开心]' },
+        { text: "'q'" },
+        { face: '/static/images/faces/0.png', key: '[哭泣]' },
+      ],
+    })
   })
 
   it('leaves a key outside the table, or a token built to break out, as text', () => {
-    expect(show('face[不存在]')).toEqual({ kind: 'emoji', html: 'face[不存在]' })
-    expect(show('face["><img/src=x/onerror=alert(1)>]')).toMatchObject({ html: expect.not.stringContaining('<img') })
+    expect(show('face[不存在] face[开心')).toEqual({ kind: 'emoji', parts: [{ text: 'face[不存在] face[开心' }] })
+    expect(show('face["><img/src=x/onerror=alert(1)>]')).toEqual({ kind: 'emoji', parts: [{ text: 'face["><img/src=x/onerror=alert(1)>]' }] })
   })
 
   it('has the panel tables in order', () => {
     expect(ORDER_FACES).toHaveLength(26)
     expect(ORDER_FACES[0]).toEqual({ key: '[哭泣]', src: '/static/images/faces/0.png' })
     expect(ORDER_FACES[25].key).toBe('[中立]')
-    expect(formatContent({ type: 2, content: 'face[开始]' }, ROOM_FACES, BASE)).toEqual({ kind: 'emoji', html: '<img class="chat-face" src="/static/images/emoji/1.png" alt="">' })
+    expect(formatContent({ type: 2, content: 'face[开始]' }, ROOM_FACES, BASE)).toEqual({ kind: 'emoji', parts: [{ face: '/static/images/emoji/1.png', key: '[开始]' }] })
   })
 
   it.each([
