@@ -1,0 +1,268 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import BindForm, { bindParams } from '../../src/pages/mine/account/info.vue'
+import Apply from '../../src/pages/mine/apply/apply.vue'
+import ApplyDetail, { roomAddress } from '../../src/pages/mine/apply/detail.vue'
+import Card from '../../src/pages/mine/card/card.vue'
+import History from '../../src/pages/mine/card/history.vue'
+import Stats, { figure } from '../../src/pages/mine/info/info.vue'
+import { PageRequests, type PagedHost } from '../../src/until/pagedList'
+import { deferred } from '../challenge/helpers'
+
+vi.mock('@/platform/pageStack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/services/direct', () => ({ directRequest: vi.fn(() => Promise.resolve({ data: { code: 200, data: { nick_name: '夜行者', gender: '男', id: 10001 } } })) }))
+
+import { navigateTo } from '@/platform/pageStack'
+
+interface Call {
+  key: string
+  body: Record<string, unknown>
+  resolve: (a: unknown) => void
+  reject: (e: unknown) => void
+}
+
+/** Mounts a page with a request service whose answers the test gives by hand, and runs onLoad. */
+function openPage(component: any, query: unknown = null, extra: Record<string, unknown> = {}) {
+  const calls: Call[] = []
+  const post = vi.fn((key: string, body: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ key, body, resolve, reject })))
+  const toast = vi.fn()
+  const link = { push: vi.fn(), timeOutGoBack: vi.fn() }
+  const wrapper = mount(component, {
+    global: {
+      stubs: { 'c-cell': true, 'c-empty': true, 'c-thumb': true, 'c-popup': true, 'c-button': true, 'e-tabbar': true, 's-game': true, 'van-loading': true },
+      mocks: {
+        query,
+        $fetch: { post },
+        $link: link,
+        $until: { toast, formatRichText: (h: unknown) => String(h ?? '') },
+        $config: { baseUrl: 'https://api.test' },
+        $store: { state: { APP_INFO: { name: '电竞Tolvaric' } } },
+        push: vi.fn(),
+        close: vi.fn(),
+        open: vi.fn(),
+        jointUrl: (p: unknown) => `https://api.test${p}`,
+        gameTypeInfo: { 1: { moneyIcon: '/m1', gameIcon: '/g1' }, 2: { moneyIcon: '/m2', gameIcon: '/g2' } },
+        ...extra,
+      },
+    },
+  })
+  const hook = (name: string, arg: unknown = {}) => {
+    const fn = (wrapper.vm.$options as any)[name]
+    for (const f of Array.isArray(fn) ? fn : fn ? [fn] : []) f.call(wrapper.vm, arg)
+  }
+  hook('onLoad')
+  return { wrapper, vm: wrapper.vm as any, calls, post, toast, link, hook }
+}
+
+describe('game account binding checks', () => {
+  const form = (over: Partial<Record<'name' | 'number' | 'game_rank' | 'game_position', string>> = {}) => ({
+    name: '夜行者',
+    number: '',
+    game_rank: '',
+    game_position: '',
+    ...over,
+  })
+  it.each([
+    ['no nickname', { game_type: 1, mobile_type: 9 }, form({ name: '  ' }), { error: '请输入游戏昵称' }],
+    ['王者荣耀 without tier', { game_type: 1, mobile_type: 9 }, form({ game_position: '打野' }), { error: '请输入游戏段位' }],
+    ['王者荣耀 without lane', { game_type: '1', mobile_type: 9 }, form({ game_rank: '钻石' }), { error: '请输入游戏位置' }],
+    ['和平精英 without number', { game_type: 2, mobile_type: 10 }, form({ game_rank: '钻石' }), { error: '请输入游戏编号' }],
+    [
+      '王者荣耀 sends tier and lane, no number',
+      { game_type: 1, mobile_type: 9 },
+      form({ game_rank: '钻石', game_position: '打野', number: '123' }),
+      { params: { mobile_type: 9, game_type: 1, game_name: '夜行者', game_rank: '钻石', game_position: '打野' } },
+    ],
+    [
+      '和平精英 sends the number only',
+      { game_type: 2, mobile_type: 10 },
+      form({ number: '5120001', game_rank: '钻石' }),
+      { params: { mobile_type: 10, game_type: 2, game_name: '夜行者', game_number: '5120001' } },
+    ],
+  ])('%s', (_name, query, values, expected) => {
+    expect(bindParams(query, values)).toEqual(expected)
+  })
+
+  it('loads the steps, then the zone; a refused step sends nothing more and keeps "步骤"', async () => {
+    const ok = openPage(BindForm, { area: '微信区', game_type: 1, mobile_type: 9, name: '王者荣耀' })
+    expect(ok.calls.map((c) => c.key)).toEqual(['gameStep'])
+    ok.calls[0].resolve({ code: 200, data: { content: '<p>步骤一</p>' } })
+    await flushPromises()
+    expect(ok.calls.map((c) => [c.key, c.body])).toEqual([
+      ['gameStep', { game_type: 1 }],
+      ['getGameAccount', { game_type: 1, mobile_type: 9 }],
+    ])
+    expect(ok.wrapper.find('.bind__content').html()).toContain('步骤一')
+
+    const refused = openPage(BindForm, { area: 'QQ区', game_type: 2, mobile_type: 10, name: '和平精英' })
+    refused.calls[0].reject({ code: 400, msg: 'x' })
+    await flushPromises()
+    expect(refused.calls).toHaveLength(1)
+    expect(refused.vm.content).toBe('步骤')
+    expect(refused.wrapper.find('input[placeholder="请输入您的游戏编号"]').exists()).toBe(true)
+    expect(refused.wrapper.text()).not.toContain('请选择游戏段位')
+  })
+
+  it('writes the highlighted label on 提交 and binds once while the first request is under way', async () => {
+    const { vm, calls, link } = openPage(BindForm, { area: '微信区', game_type: 1, mobile_type: 9, name: '王者荣耀' })
+    vm.cureInfo('rank')
+    vm.changeDrading('position', 3)
+    expect([vm.game_rank, vm.game_position]).toEqual(['青铜', '打野'])
+    vm.name = '夜行者'
+    vm.bindGameAccount()
+    vm.bindGameAccount()
+    const binds = calls.filter((c) => c.key === 'bindGameAccount')
+    expect(binds).toHaveLength(1)
+    binds[0].resolve({ code: 200, msg: '绑定成功' })
+    await flushPromises()
+    expect(link.timeOutGoBack).toHaveBeenCalledWith('绑定成功')
+  })
+})
+
+describe('paged lists', () => {
+  const host = (): PagedHost => ({ page: 1, list: [], loaded: false })
+
+  it('appends a non-empty page and moves on; an empty or refused page changes neither', async () => {
+    const h = host()
+    const req = new PageRequests()
+    const answers = [{ data: [{ id: 1 }, null, { id: 2 }] }, { data: [] }, Promise.reject({ code: 400 }), { data: [{ id: 3 }] }]
+    const asked: number[] = []
+    for (const a of answers) await req.next(h, (page) => (asked.push(page), Promise.resolve(a)))
+    expect(asked).toEqual([1, 2, 2, 2])
+    expect(h.list).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }])
+    expect(h.page).toBe(3)
+  })
+
+  it('sends no second page request while one is under way', async () => {
+    const h = host()
+    const req = new PageRequests()
+    const d = deferred<unknown>()
+    const ask = vi.fn(() => d.promise)
+    const first = req.next(h, ask)
+    void req.next(h, ask)
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(h.loaded).toBe(false)
+    d.resolve({ data: [{ id: 1 }] })
+    await first
+    expect(h.loaded).toBe(true)
+  })
+
+  it('drops the late answer of a list that was started over', async () => {
+    const h = host()
+    const req = new PageRequests()
+    const old = deferred<unknown>()
+    void req.next(h, () => old.promise)
+    req.reset(h)
+    await req.next(h, () => Promise.resolve({ data: [{ tab: 'new' }] }))
+    old.resolve({ data: [{ tab: 'old' }] })
+    await flushPromises()
+    expect(h.list).toEqual([{ tab: 'new' }])
+    expect(h.page).toBe(2)
+  })
+
+  it('the application list asks page 1 on load and the next at the bottom', async () => {
+    const { calls, hook, vm } = openPage(Apply)
+    expect(vm.$el.textContent).not.toContain('暂无数据')
+    calls[0].resolve({ code: 200, data: [{ id: 1, game_type: 1, title: '赛事报名', roomname: 'A', createtime: 't' }] })
+    await flushPromises()
+    hook('onReachBottom')
+    calls[1].resolve({ code: 200, data: [] })
+    await flushPromises()
+    hook('onReachBottom')
+    expect(calls.map((c) => c.body)).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }])
+  })
+
+  it('card bag: tickets send no status, coupons status 0; a tab change starts again at page 1', async () => {
+    const { calls, vm } = openPage(Card)
+    vm.changeTab(1)
+    calls[1].resolve({ code: 200, data: [{ id: 7, title: '九折', discount: 90 }] })
+    calls[0].resolve({ code: 200, data: [{ ticket_id: 1, ticketname: 'old' }] })
+    await flushPromises()
+    expect(calls.map((c) => [c.key, c.body])).toEqual([
+      ['cardList', { page: 1 }],
+      ['discountList', { page: 1, status: 0 }],
+    ])
+    expect(vm.list).toEqual([{ id: 7, title: '九折', discount: 90 }])
+  })
+
+  it.each([
+    ['tickets', { url: 'cardNumberList', current: 0 }, 'cardNumberList', [0, 1, -1]],
+    ['coupons', { url: 'discountList', current: 1 }, 'discountList', [0, 1]],
+  ])('history of %s posts its key with the status of each tab', async (_n, query, key, statuses) => {
+    const { calls, vm } = openPage(History, query)
+    for (let i = 1; i < statuses.length; i++) vm.tab(i)
+    expect(calls.map((c) => [c.key, c.body.status])).toEqual(statuses.map((s) => [key, s]))
+    expect(vm.stamp).toBe(`/static/mine/use-${statuses[statuses.length - 1] + 1}.png`)
+  })
+
+  it('a history key the table of history lists lacks sends nothing', () => {
+    const { calls, vm } = openPage(History, { url: 'setAlipay', current: 0 })
+    expect(calls).toEqual([])
+    expect(vm.loaded).toBe(true)
+  })
+})
+
+describe('application detail', () => {
+  it.each([
+    [14, '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=301'],
+    ['14', '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=301'],
+    [13, '/pages/saishixiangqing/saishixiangqing?room_id=301'],
+    [undefined, '/pages/saishixiangqing/saishixiangqing?room_id=301'],
+  ])('kind %j opens %s', (kind, address) => {
+    expect(roomAddress(kind, 301)).toBe(address)
+  })
+
+  it('encodes the room id in the address', () => {
+    expect(roomAddress(1, 'a&b=c')).toBe('/pages/saishixiangqing/saishixiangqing?room_id=a%26b%3Dc')
+  })
+
+  it('cancels once with the loaded id and goes back; a refused cancel keeps the dialog', async () => {
+    const { calls, vm, link } = openPage(ApplyDetail, { id: 9 })
+    expect(calls[0].body).toEqual({ participate_id: 9 })
+    vm.jinrusaishi()
+    expect(navigateTo).not.toHaveBeenCalled()
+    calls[0].resolve({ code: 200, data: { id: 9, room_id: 301, match_type: 14, mobile_type: 11 } })
+    await flushPromises()
+    expect(vm.zone).toBeNull()
+    vm.jinrusaishi()
+    expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=301' })
+
+    vm.quxiaobaoming()
+    vm.shangcubisai()
+    vm.shangcubisai()
+    const cancels = calls.filter((c) => c.key === 'cancelJoin')
+    expect(cancels.map((c) => c.body)).toEqual([{ participate_id: 9 }])
+    cancels[0].reject({ code: 400, msg: '比赛已开始' })
+    await flushPromises()
+    expect(vm.flag).toBe(true)
+    expect(link.timeOutGoBack).not.toHaveBeenCalled()
+    vm.shangcubisai()
+    calls[calls.length - 1].resolve({ code: 200, msg: '取消报名成功' })
+    await flushPromises()
+    expect(link.timeOutGoBack).toHaveBeenCalledWith('取消报名成功')
+  })
+})
+
+describe('game statistics', () => {
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    [0, 0],
+    ['0', 0],
+    ['12.5%', '12.5%'],
+    [7, 7],
+  ])('figure %j shows %j', (v, shown) => {
+    expect(figure(v)).toBe(shown)
+  })
+
+  it('labels zone 9 微信区 and any other zone QQ区, and uses the profile record only', async () => {
+    const { calls, vm } = openPage(Stats)
+    calls[0].resolve({ code: 200, data: { kings: { game_account: [{ mobile_type: 9, game_name: 'a' }, { mobile_type: 11, game_name: 'b' }] } } })
+    await flushPromises()
+    expect(vm.profile).toMatchObject({ nick_name: '夜行者' })
+    expect(vm.$el.textContent).toContain('微信区游戏账号')
+    expect(vm.$el.textContent).toContain('QQ区游戏账号')
+    expect(vm.games[0].figures.map((f: { value: unknown }) => f.value)).toEqual([0, 0, 0, 0, 0])
+  })
+})
