@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 OUT=public/static
-mkdir -p "$OUT/images/faces" "$OUT/images/emoji" "$OUT/zhandui" "$OUT/1"
+mkdir -p "$OUT/images/faces" "$OUT/images/emoji" "$OUT/zhandui"
 CJK=$(fc-list :lang=zh family file | grep -m1 -i 'Noto Sans CJK' | cut -d: -f1)
 CJK=${CJK:-$(fc-list :lang=zh file | head -n1 | cut -d: -f1)}
 
@@ -35,11 +35,3 @@ done
 # --- order banner: the game's badge ---
 convert -size 120x120 xc:none -fill '#f3a33c' -draw 'roundrectangle 0,0 119,119 24,24' \
   -fill '#1c1a23' -font "$CJK" -pointsize 40 -gravity center -annotate +0+0 '和平' -strip "$OUT/zhandui/heping.png"
-
-# --- sex marks ---
-convert -size 40x40 xc:none -fill '#3f8cff' -draw 'circle 20,20 20,1' \
-  -fill none -stroke white -strokewidth 3 -draw 'circle 17,23 17,15' -draw 'line 22,18 30,10' -draw 'line 24,10 30,10' -draw 'line 30,10 30,16' \
-  -strip "$OUT/1/tu_boy.png"
-convert -size 40x40 xc:none -fill '#ff5c8a' -draw 'circle 20,20 20,1' \
-  -fill none -stroke white -strokewidth 3 -draw 'circle 20,16 20,9' -draw 'line 20,23 20,33' -draw 'line 15,28 25,28' \
-  -strip "$OUT/1/tu_girl.png"
