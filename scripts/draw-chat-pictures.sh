@@ -35,3 +35,23 @@ done
 # --- order banner: the game's badge ---
 convert -size 120x120 xc:none -fill '#f3a33c' -draw 'roundrectangle 0,0 119,119 24,24' \
   -fill '#1c1a23' -font "$CJK" -pointsize 40 -gravity center -annotate +0+0 '和平' -strip "$OUT/zhandui/heping.png"
+
+# --- square and message centre ---
+mkdir -p "$OUT/images/square"
+S=$OUT/images/square
+# default coach picture: a large silhouette on a dark plate
+convert -size 300x300 xc:'#2d2b38' -fill '#5a586a' -draw 'circle 150,118 150,62' -draw 'ellipse 150,300 100,80 180,360' -strip "$OUT/images/temp-avatar-big.png"
+# default chat partner
+convert -size 96x96 xc:none -fill '#33313f' -draw 'circle 48,48 48,1' \
+  -fill '#8d8b99' -draw 'circle 48,38 48,21' -draw 'ellipse 48,86 27,21 180,360' -strip "$OUT/zhandui/touxiang.png"
+# diamond and message icons
+convert -size 48x48 xc:none -fill '#4fc3ff' -draw 'polygon 24,44 4,18 12,6 36,6 44,18' -fill '#b3e8ff' -draw 'polygon 12,6 24,18 36,6' -strip "$S/diamond.png"
+convert -size 48x48 xc:none -fill white -draw 'roundrectangle 4,6 44,34 8,8' -draw 'polygon 12,32 12,44 24,32' \
+  -fill '#e93e27' -draw 'circle 15,20 15,17' -draw 'circle 24,20 24,17' -draw 'circle 33,20 33,17' -strip "$S/message.png"
+# message centre row icons: notices, competition news, a warband chat
+convert -size 88x88 xc:none -fill '#e93e27' -draw 'circle 44,44 44,1' -fill white -draw 'polygon 26,56 26,34 50,24 50,66' -draw 'rectangle 50,36 60,52' -strip "$S/notice.png"
+convert -size 88x88 xc:none -fill '#f3a33c' -draw 'circle 44,44 44,1' -fill white -draw 'polygon 30,24 58,24 56,44 44,52 32,44' -draw 'rectangle 40,52 48,60' -draw 'rectangle 32,60 56,66' -strip "$S/match.png"
+convert -size 88x88 xc:none -fill '#3f8cff' -draw 'circle 44,44 44,1' -fill white -draw 'polygon 44,20 64,28 62,50 44,68 26,50 24,28' -strip "$S/team.png"
+# card counters
+convert -size 32x32 xc:none -fill '#ff7a45' -draw 'polygon 16,2 26,16 24,28 8,28 6,16 12,10 14,18' -strip "$S/fire.png"
+convert -size 32x32 xc:none -fill none -stroke '#a9a6b3' -strokewidth 3 -draw 'ellipse 16,16 13,8 0,360' -fill '#a9a6b3' -stroke none -draw 'circle 16,16 16,12' -strip "$S/eye.png"

@@ -1,6 +1,6 @@
 // Coaching orders: the customer pays diamonds for a coach's time; the coach takes and completes the order.
 import { fail, num, ok, str, withUser, type Router } from '../lib/router'
-import { coachById, coachByUid, coachFields } from '../lib/coaches'
+import { allCoaches, coachById, coachByUid, coachFields } from '../lib/coaches'
 import { chatIdOf, chatRoom, isMember, orderRoomFor, postMessage, type ChatRoom } from '../lib/chat'
 import { findUser } from '../lib/users'
 
@@ -23,10 +23,57 @@ const MAX_HOURS = 24
 
 let orders: CoachOrder[] = []
 let nextOrderId = 1
+/** applications to become a coach, waiting for review; identity data stays here and is never answered back */
+let applications = new Map<number, Record<string, unknown>>()
 
 function reset(): void {
   orders = []
   nextOrderId = 1
+  applications = new Map()
+}
+
+const BANNERS = ['/uploads/home/banner-1.png', '/uploads/home/banner-2.png', '/uploads/home/banner-3.png']
+/** the square tab's short list */
+const SHORT_LIST = 2
+const MAX_SIGNATURE = 50
+const MAX_PHOTOS = 4
+const ID_NUMBER = /^(\d{15}|\d{17}[\dXx])$/
+const UPLOAD_PATH = /^\/uploads\/[\w/.-]+$/
+
+function photoList(v: unknown): unknown[] | null {
+  if (Array.isArray(v)) return v
+  if (v === undefined || v === null || v === '') return []
+  if (typeof v !== 'string') return null
+  try {
+    const parsed = JSON.parse(v)
+    return Array.isArray(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
+const isUpload = (v: unknown) => typeof v === 'string' && UPLOAD_PATH.test(v) && !v.includes('..')
+
+/** The first thing wrong with an application, or null. */
+function applicationError(p: Record<string, unknown>): string | null {
+  const game = num(p.game_type)
+  if (game !== 1 && game !== 2) return '请选择擅长游戏'
+  const position = num(p.position)
+  if (!Number.isInteger(position) || position < 1 || position > (game === 1 ? 5 : 4)) return '请选择擅长位置'
+  const level = num(p.level)
+  if (!Number.isInteger(level) || level < 1 || level > 8) return '请选择当前段位'
+  if (num(p.sex) !== 0 && num(p.sex) !== 1) return '请选择性别'
+  const birthday = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(str(p.birthday))
+  if (!birthday || Number(birthday[2]) < 1 || Number(birthday[2]) > 12 || Number(birthday[3]) < 1 || Number(birthday[3]) > 31) return '请选择生日'
+  if ([...String(p.signature ?? '')].length > MAX_SIGNATURE) return `个性签名不能超过${MAX_SIGNATURE}个字`
+  if (!str(p.real_name)) return '请输入真实姓名'
+  if (!ID_NUMBER.test(String(p.id_number ?? ''))) return '身份证号不正确'
+  if (!isUpload(p.front_photo) || !isUpload(p.reverse_photo)) return '请上传身份证正反面照片'
+  const photos = photoList(p.personal_photo)
+  if (!photos || !photos.every(isUpload)) return '截图地址不正确'
+  if (!photos.length) return '请上传至少一张截图'
+  if (photos.length > MAX_PHOTOS) return `截图最多${MAX_PHOTOS}张`
+  return null
 }
 
 /** Whole hours at the hourly price, a half hour left over at the half-hour price. */
@@ -49,8 +96,45 @@ function memberRoom(id: unknown, userId: number): ChatRoom | string {
   return room
 }
 
+/** The pending application of a user (for tests); null when there is none. */
+export function pendingApplication(userId: number): Record<string, unknown> | null {
+  return applications.get(userId) ?? null
+}
+
 export default function coach(r: Router): void {
   r.onReset(reset)
+
+  r.post('/index/coach/coachLists', (ctx) => {
+    const rows = allCoaches().map(coachFields)
+    return ok(num(ctx.params.limit) === 1 ? rows.slice(0, SHORT_LIST) : rows, '获取成功')
+  })
+
+  r.post('/index/coach/banner', () => ok(BANNERS.map((banner, i) => ({ id: i + 1, banner })), '获取成功'))
+
+  r.post(
+    '/index/coach/apply',
+    withUser((ctx) => {
+      if (coachByUid(ctx.userId)) return fail('您已经是大神了')
+      if (applications.has(ctx.userId)) return fail('您的申请正在审核中，请耐心等待')
+      const bad = applicationError(ctx.params)
+      if (bad) return fail(bad)
+      const p = ctx.params
+      applications.set(ctx.userId, {
+        game_type: num(p.game_type),
+        position: num(p.position),
+        level: num(p.level),
+        sex: num(p.sex),
+        birthday: str(p.birthday),
+        signature: String(p.signature ?? ''),
+        real_name: str(p.real_name),
+        id_number: String(p.id_number),
+        front_photo: p.front_photo,
+        reverse_photo: p.reverse_photo,
+        personal_photo: photoList(p.personal_photo),
+      })
+      return ok(null, '申请已提交，请等待审核')
+    }),
+  )
 
   r.post('/index/coach/info', (ctx) => {
     const c = coachByUid(ctx.params.id)
