@@ -35,6 +35,8 @@ export interface ChatRoom {
   customer?: number
   coach?: number
   history: ChatMessage[]
+  /** messages ever posted, the kept history's cap notwithstanding */
+  posted: number
 }
 
 export interface ChatServers {
@@ -56,8 +58,8 @@ let nextRoomId = 1001
 /** Group chat rooms of the room listener, with their members. */
 function sampleRooms(): ChatRoom[] {
   return [
-    { id: '1', kind: 'room', title: '开黑交流群', members: [10001, 10002, 30101], history: [] },
-    { id: '2', kind: 'room', title: '大神交流群', members: [30101, 30102], history: [] },
+    { id: '1', kind: 'room', title: '开黑交流群', members: [10001, 10002, 30101], history: [], posted: 0 },
+    { id: '2', kind: 'room', title: '大神交流群', members: [30101, 30102], history: [], posted: 0 },
   ]
 }
 
@@ -93,15 +95,9 @@ export const isMember = (room: ChatRoom, userId: number) => room.members.include
 /** The one order chat between a customer and a coach, opened on first use. */
 export function orderRoomFor(customer: number, coach: number): ChatRoom {
   for (const r of rooms.values()) if (r.kind === 'order' && r.customer === customer && r.coach === coach) return r
-  const room: ChatRoom = { id: String(nextRoomId++), kind: 'order', title: '', members: [customer, coach], customer, coach, history: [] }
+  const room: ChatRoom = { id: String(nextRoomId++), kind: 'order', title: '', members: [customer, coach], customer, coach, history: [], posted: 0 }
   rooms.set(room.id, room)
   return room
-}
-
-/** Takes a user out of a room; the room goes when nobody is left. */
-export function leaveRoom(room: ChatRoom, userId: number): void {
-  room.members = room.members.filter((m) => m !== userId)
-  if (!room.members.length) rooms.delete(room.id)
 }
 
 /** The id the chat pages compare with a message's uid. */
@@ -135,6 +131,7 @@ export function bindClient(c: ChatClient, userId: number, room: ChatRoom): strin
 export function postMessage(room: ChatRoom, message: Omit<ChatMessage, 'time'>): ChatMessage {
   const kept: ChatMessage = { ...message, time: Math.floor(Date.now() / 1000) }
   room.history.push(kept)
+  room.posted++
   if (room.history.length > HISTORY_LIMIT) room.history.splice(0, room.history.length - HISTORY_LIMIT)
   for (const c of clients.values()) {
     if (c.room !== room.id || c.kind !== room.kind) continue

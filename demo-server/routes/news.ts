@@ -9,7 +9,7 @@ const SHORT_LIST = 2
 
 /** user → ids of the notices read */
 let reads = new Map<number, Set<number>>()
-/** user → room → when the user deleted the entry; a later message brings it back */
+/** user → room → messages posted when the user deleted the entry; a later message brings it back */
 let deleted = new Map<number, Map<string, number>>()
 
 function reset(): void {
@@ -35,9 +35,7 @@ function entryOf(room: ChatRoom, userId: number) {
 
 function visible(room: ChatRoom, userId: number): boolean {
   const at = deleted.get(userId)?.get(room.id)
-  if (at === undefined) return true
-  const last = room.history.at(-1)
-  return !!last && last.time > at
+  return at === undefined || room.posted > at
 }
 
 export default function news(r: Router): void {
@@ -91,7 +89,7 @@ export default function news(r: Router): void {
       if (!room || room.kind !== 'order') return fail('聊天不存在')
       if (!isMember(room, ctx.userId)) return fail('只能删除自己的聊天')
       if (!deleted.has(ctx.userId)) deleted.set(ctx.userId, new Map())
-      deleted.get(ctx.userId)!.set(room.id, room.history.at(-1)?.time ?? 0)
+      deleted.get(ctx.userId)!.set(room.id, room.posted)
       return ok(null, '删除成功')
     }),
   )
