@@ -23,7 +23,8 @@ async function createRoom(page: Page, link: string, zone: 'QQ区' | '微信区' 
   await expect(create.locator('.title-bar__title')).toHaveText('创建房间')
   if (zone === '微信区') {
     await create.locator('[data-row="zone"]').click()
-    await create.locator('[data-panel="zone"] .chuangjian__option', { hasText: '微信区' }).locator('.chuangjian__circle').click()
+    // the row's text chooses, not only its circle
+    await create.locator('[data-panel="zone"] .chuangjian__option').getByText('微信区', { exact: true }).click()
     await create.locator('[data-panel="zone"] .chuangjian__panel-button').click()
   }
   await expect(create.locator('[data-row="zone"]')).toContainText(zone)

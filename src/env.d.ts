@@ -8,6 +8,9 @@ interface ImportMetaEnv {
   readonly VITE_ROOM_CHAT_URL?: string
   /** "android" or "ios": the system a desktop browser stands for */
   readonly VITE_DESKTOP_OS?: string
+  readonly VITE_INVITE_COPY_LINK?: string
+  readonly VITE_INVITE_SHARE_LINK?: string
+  readonly VITE_INVITE_SHARE_PICTURE?: string
 }
 
 declare module '*.vue' {

@@ -67,3 +67,6 @@ export function samplePastRooms(now = Math.floor(Date.now() / 1000)): PastRoom[]
     },
   ]
 }
+
+/** The games' own app link schemes a room link may use besides http(s) (the app keeps the same list). */
+export const GAME_APP_SCHEMES = ['tencentmsdk1104466820', 'wx95a3a4d7c627e07d', 'tencentmsdk1106467070', 'wxc4c0253df149f02d']

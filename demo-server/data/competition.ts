@@ -1,9 +1,9 @@
 // Competition area: entry tickets of the sample players and the results of ended rooms.
 import type { DemoParticipant, DemoRoom } from './rooms'
 
-/** Entry tickets per user and game type; a sign-up uses one. Player 10002 has none. */
+/** Entry tickets per user and game type; a sign-up uses one. A newly registered player has none. */
 export function sampleTickets(): Record<number, Record<number, number>> {
-  return { 10001: { 1: 3, 2: 3 }, 10002: {} }
+  return { 10001: { 1: 3, 2: 3 }, 10002: { 1: 2, 2: 2 } }
 }
 
 /** Entrants shown per page of the entrants list. */

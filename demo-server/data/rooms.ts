@@ -72,9 +72,8 @@ export function sampleRooms(now = Math.floor(Date.now() / 1000)): DemoRoom[] {
     room_url: 'https://example.com/room/join',
     room_url_code: '/uploads/room-qr.png',
     max_players: 10,
-    participants: [] as DemoParticipant[],
   }
-  return [
+  const rooms: Array<Omit<DemoRoom, 'participants'> & { participants?: DemoParticipant[] }> = [
     { ...base, id: 101, roomname: '王者荣耀日常赛 · 晚场', game_type: 1, match_type: 1, mobile_type: 10, status: 1, house_full: 0, reward: rewards(), enroll_at: now - HOUR, ready_at: now + 2 * HOUR, start_at: now + 3 * HOUR, end_at: now + 5 * HOUR, participants: sampleEntrants(3) },
     { ...base, id: 102, roomname: '王者荣耀日常赛 · 微信区', game_type: 1, match_type: 1, mobile_type: 9, status: 2, house_full: 0, reward: rewards(), enroll_at: now - 2 * HOUR, ready_at: now - 10 * MIN, start_at: now + 20 * MIN, end_at: now + 2 * HOUR, participants: [me(), ...sampleEntrants(5, 11)] },
     { ...base, id: 103, roomname: '王者荣耀高额赏金赛', game_type: 1, match_type: 2, mobile_type: 10, status: 1, house_full: 1, reward: rewards(), pattern: ['高额赏金', '五排'], total_reward: '5000', enroll_at: now - HOUR, ready_at: now + 26 * HOUR, start_at: now + 27 * HOUR, end_at: now + 30 * HOUR, participants: sampleEntrants(10, 21) },
@@ -97,4 +96,6 @@ export function sampleRooms(now = Math.floor(Date.now() / 1000)): DemoRoom[] {
     { ...base, id: 311, roomname: '2v2 双人约战', game_type: 1, match_type: 14, mobile_type: 9, status: 3, house_full: 1, reward: { '0': 16 }, pattern: ['约战'], total_reward: '20', max_players: 4, roomgame_type: 12, owner_id: 10002, ticket: '', enroll_at: now - 2 * HOUR, ready_at: now - HOUR, start_at: now - 30 * MIN, end_at: now + HOUR, participants: [{ user_id: 10002, nick_name: '青锋', avatar: '/uploads/avatar-2.png', game_name: '青锋的号', game_position: 3 }] },
     { ...base, id: 312, roomname: '1v1 过时约战', game_type: 1, match_type: 14, mobile_type: 10, status: 1, house_full: 0, reward: { '0': 16 }, pattern: ['约战'], total_reward: '10', max_players: 2, roomgame_type: 11, owner_id: 10002, ticket: '', enroll_at: now - 3 * HOUR, ready_at: now - 20 * MIN, start_at: now - 10 * MIN, end_at: now + HOUR, participants: [{ user_id: 10002, nick_name: '青锋', avatar: '/uploads/avatar-2.png', game_name: '青锋的号', game_position: 3 }] },
   ]
+  // each room keeps its own entrants: a sign-up in one must not show up in another
+  return rooms.map((room) => ({ ...room, participants: [...(room.participants ?? [])] }))
 }

@@ -17,6 +17,8 @@ export interface DemoUser {
   /** Alipay binding that withdrawals are paid to ('' when none) */
   alipay_name: string
   alipay_account: string
+  /** when the player registered (display text); sample players have none */
+  register_time?: string
 }
 
 export const sampleUsers: DemoUser[] = [

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { settings } from './settings'
 
 export interface UploadedFile {
   field: string
@@ -38,19 +39,32 @@ export interface Route {
   method: 'GET' | 'POST' | '*'
   path: string
   handler: Handler
+  /** takes a multipart body (one file); other routes refuse one unread */
+  upload?: boolean
+  /** several routes may share a path (the bare base URL): this tells by the parameters whether a call is this route's */
+  when?: (params: Record<string, any>, ctx: Ctx) => boolean
 }
+
+/** test hooks live under this path and exist only when the hooks setting is on */
+export const HOOK_PREFIX = '/__demo/'
 
 export class Router {
   readonly routes: Route[] = []
   readonly resets: Array<() => void> = []
 
-  post(path: string, handler: Handler): this {
-    this.routes.push({ method: 'POST', path, handler })
+  post(path: string, handler: Handler, when?: Route['when']): this {
+    this.routes.push({ method: 'POST', path, handler, when })
     return this
   }
 
   get(path: string, handler: Handler): this {
     this.routes.push({ method: 'GET', path, handler })
+    return this
+  }
+
+  /** A POST that takes one uploaded file; the body is read only once the caller is signed in. */
+  upload(path: string, handler: Handler): this {
+    this.routes.push({ method: 'POST', path, handler, upload: true })
     return this
   }
 
@@ -65,9 +79,23 @@ export class Router {
     return this
   }
 
+  /** Whether some route answers this path (with any method). */
+  knows(path: string): boolean {
+    if (path.startsWith(HOOK_PREFIX) && !settings.hooks) return false
+    return this.routes.some((r) => r.path === path)
+  }
+
   find(method: string, path: string): Route | undefined {
+    if (path.startsWith(HOOK_PREFIX) && !settings.hooks) return undefined
     // paths are case-sensitive, as on the real server
-    return this.routes.find((r) => r.path === path && (r.method === '*' || r.method === method))
+    const hits = this.routes.filter((r) => r.path === path && (r.method === '*' || r.method === method))
+    if (hits.length <= 1) return hits[0]
+    // one path, several calls: the first route whose parameters match answers, else the one that asks for none
+    const fallback = hits.find((r) => !r.when) ?? hits[0]
+    return {
+      ...fallback,
+      handler: (ctx) => (hits.find((r) => r.when?.(ctx.params ?? {}, ctx)) ?? fallback).handler(ctx),
+    }
   }
 }
 

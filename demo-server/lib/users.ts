@@ -40,6 +40,7 @@ export function addUser(fields: Pick<DemoUser, 'mobile' | 'password'> & Partial<
     credit2: 0,
     alipay_name: '',
     alipay_account: '',
+    register_time: new Date().toISOString().slice(0, 16).replace('T', ' '),
     ...fields,
   }
   users.push(user)

@@ -2,10 +2,16 @@ import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../li
 import { settings } from '../lib/settings'
 import { addUser, allUsers, findByMobile, findUser, profileOf } from '../lib/users'
 import { PICTURE_TYPES, storeFile } from '../lib/files'
-import { APP_LINK, CODE_TTL_MS, CODE_TYPES, MAX_NICKNAME, MAX_PICTURE_BYTES, type CodeType } from '../data/auth'
+import { noticePage } from '../data/content'
+import { APP_LINK, CODE_TRIES, CODE_TTL_MS, CODE_TYPES, GENDERS, LOCK_MS, MAX_NICKNAME, MAX_PICTURE_BYTES, OCCUPATIONS, PASSWORD_TRIES, SEND_GAP_MS, type CodeType } from '../data/auth'
+import type { DemoUser } from '../data/users'
 
 /** pending codes by purpose and number */
-const codes = new Map<string, { code: string; expires: number }>()
+const codes = new Map<string, { code: string; expires: number; wrong: number }>()
+/** number → when the last code was sent to it */
+const lastSent = new Map<string, number>()
+/** number → wrong passwords in a row, and the end of its lock */
+const wrongPasswords = new Map<string, { count: number; lockedUntil: number }>()
 /** registered user id → inviter's user id */
 export const inviters = new Map<number, number>()
 
@@ -32,9 +38,33 @@ function takeCode(type: CodeType, mobile: string, code: string): string | null {
     codes.delete(key)
     return '验证码已失效，请重新获取'
   }
-  if (pending.code !== code) return '验证码错误'
+  if (pending.code !== code) {
+    // a code cannot be guessed by trying them all
+    pending.wrong += 1
+    if (pending.wrong < CODE_TRIES) return '验证码错误'
+    codes.delete(key)
+    return '验证码错误次数过多，请重新获取'
+  }
   codes.delete(key)
   return null
+}
+
+/** The refusal for a number locked after too many wrong passwords, or null. */
+function lockedError(mobile: string): string | null {
+  const entry = wrongPasswords.get(mobile)
+  if (!entry || entry.lockedUntil <= Date.now()) return null
+  return `密码错误次数过多，请${Math.ceil((entry.lockedUntil - Date.now()) / 60000)}分钟后再试`
+}
+
+/** Counts a wrong password; the try that locks the number says so. */
+function wrongPassword(mobile: string): string {
+  const entry = wrongPasswords.get(mobile) ?? { count: 0, lockedUntil: 0 }
+  entry.count += 1
+  wrongPasswords.set(mobile, entry)
+  if (entry.count < PASSWORD_TRIES) return '账号或密码错误'
+  entry.count = 0
+  entry.lockedUntil = Date.now() + LOCK_MS
+  return lockedError(mobile) ?? '账号或密码错误'
 }
 
 /** The first bytes of the file must match its picture type. */
@@ -52,9 +82,64 @@ function currentUser(ctx: Ctx & { userId: number }) {
   return findUser(ctx.userId)
 }
 
+const own = (table: Record<string, string>, key: string): string => (Object.hasOwn(table, key) ? table[key] : '')
+
+function nicknameError(name: string): string | null {
+  if (!name) return '请输入昵称'
+  if ([...name].length > MAX_NICKNAME) return `昵称不能超过${MAX_NICKNAME}个字`
+  return null
+}
+
+// only pictures this server stored may become an avatar
+function avatarError(avatar: string): string | null {
+  return /^\/uploads\/[\w/.-]+$/.test(avatar) && !avatar.includes('..') ? null : '头像地址不正确'
+}
+
+/** One profile change by type; null when it was applied, else the refusal. */
+function updateProfile(user: DemoUser, p: Record<string, any>): string | null {
+  switch (str(p.type)) {
+    case '1': {
+      const name = str(p.nick_name)
+      const bad = nicknameError(name)
+      if (bad) return bad
+      user.nick_name = name
+      return null
+    }
+    case '2': {
+      const gender = own(GENDERS, str(p.gender))
+      if (!gender) return '请选择性别'
+      user.gender = gender
+      return null
+    }
+    case '3': {
+      const occupation = own(OCCUPATIONS, str(p.occupation))
+      if (!occupation) return '请选择职业'
+      user.occupation = occupation
+      return null
+    }
+    case '4': {
+      const region = { province: str(p.province), city: str(p.city), area: str(p.area) }
+      if (!region.province || !region.city || !region.area) return '请选择完整的地区'
+      user.region = region
+      return null
+    }
+    case '5': {
+      const avatar = str(p.avatar)
+      const bad = avatarError(avatar)
+      if (bad) return bad
+      user.avatar = avatar
+      return null
+    }
+    default:
+      return '修改类型错误'
+  }
+}
+
 export default function auth(r: Router): void {
   r.onReset(() => {
     codes.clear()
+    lastSent.clear()
+    wrongPasswords.clear()
     inviters.clear()
   })
 
@@ -67,7 +152,10 @@ export default function auth(r: Router): void {
     const user = findByMobile(mobile)
     if (type === 'register' && user) return fail('该手机号已注册')
     if (type !== 'register' && !user) return fail('该手机号未注册')
-    codes.set(`${type}:${mobile}`, { code: settings.smsCode, expires: Date.now() + CODE_TTL_MS })
+    const wait = (lastSent.get(mobile) ?? -Infinity) + SEND_GAP_MS - Date.now()
+    if (wait > 0) return fail(`请${Math.ceil(wait / 1000)}秒后再获取验证码`)
+    lastSent.set(mobile, Date.now())
+    codes.set(`${type}:${mobile}`, { code: settings.smsCode, expires: Date.now() + CODE_TTL_MS, wrong: 0 })
     return ok(null, '验证码已发送')
   })
 
@@ -80,7 +168,10 @@ export default function auth(r: Router): void {
     if (type === '1') {
       const password = String(ctx.params.password ?? '')
       if (!password) return fail('请输入密码')
-      if (!user || user.password !== password) return fail('账号或密码错误')
+      const locked = lockedError(mobile)
+      if (locked) return fail(locked)
+      if (!user || user.password !== password) return fail(wrongPassword(mobile))
+      wrongPasswords.delete(mobile)
     } else if (type === '2') {
       if (!user) return fail('该手机号未注册')
       const wrong = takeCode('login', mobile, str(ctx.params.code))
@@ -118,6 +209,7 @@ export default function auth(r: Router): void {
     const wrong = takeCode('reset', mobile, str(ctx.params.code))
     if (wrong) return fail(wrong)
     user.password = password
+    wrongPasswords.delete(mobile)
     return ok(null, '密码重置成功')
   })
 
@@ -137,7 +229,74 @@ export default function auth(r: Router): void {
     }),
   )
 
+  // the personal centre's header: who is signed in, with the VIP flag
   r.post(
+    '/index/member/getUserInfo',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      return ok({ id: user.id, nick_name: user.nick_name, avatar: user.avatar || null, vip: user.vip }, '获取成功')
+    }),
+  )
+
+  r.post(
+    '/index/member/UpdateUserinfo',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      const bad = updateProfile(user, ctx.params)
+      return bad ? fail(bad) : ok(null, '修改成功')
+    }),
+  )
+
+  r.post(
+    '/index/member/UpdateUserPassword',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      const mobile = str(ctx.params.mobile)
+      const password = String(ctx.params.new_password ?? '')
+      const bad = mobileError(mobile) ?? passwordError(password)
+      if (bad) return fail(bad)
+      if (mobile !== user.mobile) return fail('手机号与当前账号不一致')
+      const wrong = takeCode('reset', mobile, str(ctx.params.code))
+      if (wrong) return fail(wrong)
+      user.password = password
+      return ok(null, '密码修改成功')
+    }),
+  )
+
+  // the Alipay binding is only ever shown to its own user
+  r.post(
+    '/index/member/getUserPayment',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      if (!user.alipay_account) return ok([], '暂无绑定')
+      return ok({ alipay_name: user.alipay_name, alipay_account: user.alipay_account }, '获取成功')
+    }),
+  )
+
+  r.post(
+    '/index/member/setUserPayment',
+    withUser((ctx) => {
+      const user = currentUser(ctx)
+      if (!user) return needLogin()
+      const name = str(ctx.params.alipay_name)
+      const account = str(ctx.params.alipay_account)
+      if (!name) return fail('请输入真实姓名')
+      if (!account) return fail('请输入支付宝账号')
+      if ([...name].length > 30 || account.length > 64) return fail('支付宝信息过长')
+      // the code proves the account's own number, whatever number the form showed
+      const wrong = takeCode('login', user.mobile, str(ctx.params.code))
+      if (wrong) return fail(wrong)
+      user.alipay_name = name
+      user.alipay_account = account
+      return ok(null, '绑定成功')
+    }),
+  )
+
+  r.upload(
     '/index/Upload/uploadImg',
     withUser((ctx) => {
       const file = ctx.files.find((f) => f.field === 'file')
@@ -149,26 +308,27 @@ export default function auth(r: Router): void {
   )
 
   // keys without a path of their own post to the bare base URL
-  r.post(
-    '/',
-    withUser((ctx) => {
-      const user = currentUser(ctx)
-      if (!user) return needLogin()
-      const p = ctx.params
-      if ('nick_name' in p) {
-        const name = str(p.nick_name)
-        if (!name) return fail('请输入昵称')
-        if ([...name].length > MAX_NICKNAME) return fail(`昵称不能超过${MAX_NICKNAME}个字`)
-        user.nick_name = name
-        return ok(null, '修改成功')
-      }
-      if ('avatar' in p) {
-        const avatar = str(p.avatar)
-        if (!/^\/uploads\/[\w/.-]+$/.test(avatar) || avatar.includes('..')) return fail('头像地址不正确')
-        user.avatar = avatar
-        return ok(null, '修改成功')
-      }
-      return fail('不支持的操作')
-    }),
-  )
+  r.post('/', (ctx) => {
+    const p = ctx.params
+    // the notice list asks by page and needs no login
+    if ('page' in p && !('nick_name' in p) && !('avatar' in p)) return noticePage(p.page)
+    if (ctx.userId == null) return needLogin()
+    const user = findUser(ctx.userId)
+    if (!user) return needLogin()
+    if ('nick_name' in p) {
+      const name = str(p.nick_name)
+      const bad = nicknameError(name)
+      if (bad) return fail(bad)
+      user.nick_name = name
+      return ok(null, '修改成功')
+    }
+    if ('avatar' in p) {
+      const avatar = str(p.avatar)
+      const bad = avatarError(avatar)
+      if (bad) return fail(bad)
+      user.avatar = avatar
+      return ok(null, '修改成功')
+    }
+    return fail('不支持的操作')
+  })
 }

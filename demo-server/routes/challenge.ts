@@ -4,13 +4,12 @@ import { addRoom, allRooms, findRoom, removeRoom, roomFields } from '../lib/room
 import { PICTURE_TYPES, storeFile } from '../lib/files'
 import { findUser } from '../lib/users'
 import type { DemoParticipant, DemoRoom } from '../data/rooms'
-import { lanes, samplePastRooms, type ChallengeRecord, type ChallengeResult, type PastRoom } from '../data/challenge'
+import { GAME_APP_SCHEMES, lanes, samplePastRooms, type ChallengeRecord, type ChallengeResult, type PastRoom } from '../data/challenge'
 
 const CHALLENGE = 14
 const MODES: Record<number, string> = { 11: '1v1单排赛', 12: '2v2单排赛' }
 const ZONES: Record<number, string> = { 9: '微信区', 10: 'QQ区' }
 const MAX_PICTURE = 5 * 1024 * 1024
-const MAX_LINK = 2000
 const MAX_REMARK = 200
 /** a new room starts this long after its creation */
 const START_DELAY = 30 * 60
@@ -60,14 +59,35 @@ function participantOf(userId: number): DemoParticipant {
 
 const shown = (p: DemoParticipant) => ({ nick_name: p.nick_name, avatar: p.avatar || null, game_name: p.game_name, game_position: p.game_position ?? 0 })
 
-async function qrPicture(link: string): Promise<string> {
-  const data = await QRCode.toBuffer(link || ' ', { width: 360, margin: 2, errorCorrectionLevel: 'H' })
+const TOO_LONG = '房间链接过长'
+
+/** The room's QR picture, or null when the link is more than a QR code holds. */
+async function qrPicture(link: string): Promise<string | null> {
+  let data: Buffer
+  try {
+    data = await QRCode.toBuffer(link, { width: 360, margin: 2, errorCorrectionLevel: 'H' })
+  } catch {
+    return null
+  }
   return storeFile({ field: 'qr', filename: 'room.png', mimeType: 'image/png', data }, 'qr')
+}
+
+/** An http(s) address or a game's own app link: anything else would open nothing or run something. */
+function linkKindOk(link: string): boolean {
+  if (/^https?:\/\//i.test(link)) {
+    try {
+      return !!new URL(link).host
+    } catch {
+      return false
+    }
+  }
+  const m = /^([a-z][a-z0-9+.-]*):\/\//i.exec(link)
+  return !!m && GAME_APP_SCHEMES.includes(m[1].toLowerCase())
 }
 
 function checkLink(link: string): string | null {
   if (!link) return '请输入房间链接'
-  if (link.length > MAX_LINK) return '房间链接过长'
+  if (!linkKindOk(link)) return '房间链接须为http(s)地址或游戏房间链接'
   return null
 }
 
@@ -144,6 +164,9 @@ export default function challenge(r: Router): void {
       const link = str(p.room_url)
       const bad = checkLink(link)
       if (bad) return fail(bad)
+      // the QR code first: a link it cannot hold makes no room
+      const code = await qrPicture(link)
+      if (!code) return fail(TOO_LONG)
       const now = nowSec()
       const owner = participantOf(ctx.userId)
       const room = addRoom({
@@ -163,7 +186,7 @@ export default function challenge(r: Router): void {
         start_at: now + START_DELAY,
         end_at: now + START_DELAY + 2 * 3600,
         room_url: link,
-        room_url_code: await qrPicture(link),
+        room_url_code: code,
         rule: '<p>对战规则：</p><ol><li>双方进入同一游戏房间后开赛</li><li>赛后上传结果截图，由平台审核胜负</li></ol>',
         max_players: 2,
         participants: [owner],
@@ -216,8 +239,11 @@ export default function challenge(r: Router): void {
       const link = str(ctx.params.room_url)
       const bad = checkLink(link)
       if (bad) return fail(bad)
+      const code = await qrPicture(link)
+      if (!code) return fail(TOO_LONG)
+      // link and code change together, so the QR code never shows an old link
       room.room_url = link
-      room.room_url_code = await qrPicture(link)
+      room.room_url_code = code
       return ok(null, '修改成功')
     }),
   )
@@ -259,7 +285,7 @@ export default function challenge(r: Router): void {
     }),
   )
 
-  r.post(
+  r.upload(
     '/index/room/uploadImg',
     withUser((ctx) => {
       const file = ctx.files.find((f) => f.field === 'file')

@@ -76,7 +76,8 @@ function inlineCopy(source: Element): Element {
   return copy
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
+/** A picture element once the picture at the address has loaded; rejects when it cannot be shown. */
+export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image()
     img.onload = () => resolve(img)
@@ -106,4 +107,46 @@ export async function captureElement(el: Element | null | undefined): Promise<st
   ctx.drawImage(img, 0, 0, w, h)
   // throws where a drawn view taints the canvas
   return canvas.toDataURL('image/png')
+}
+
+export interface QrCodeOptions {
+  /** side in CSS pixels */
+  size: number
+  margin?: number
+  foreground?: string
+  background?: string
+  level?: 'L' | 'M' | 'Q' | 'H'
+}
+
+/**
+ * Draws a QR code of the text onto the canvas. An empty text draws nothing and resolves false;
+ * so does a text too long for a code.
+ */
+export async function drawQrCode(canvas: HTMLCanvasElement, text: unknown, opts: QrCodeOptions): Promise<boolean> {
+  const value = text === null || text === undefined ? '' : String(text)
+  if (!value) return false
+  const { toCanvas } = await import('qrcode')
+  try {
+    await toCanvas(canvas, value, {
+      width: opts.size,
+      margin: opts.margin ?? 4,
+      color: { dark: opts.foreground ?? '#000000', light: opts.background ?? '#ffffff' },
+      errorCorrectionLevel: opts.level ?? 'H',
+    })
+    return true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * A downloaded picture (an object URL from the HTTP layer) ready to draw; the temporary address is
+ * let go once it has loaded. Pictures drawn this way keep the canvas exportable.
+ */
+export async function downloadedImage(tempFilePath: string): Promise<HTMLImageElement> {
+  try {
+    return await loadImage(tempFilePath)
+  } finally {
+    if (tempFilePath.startsWith('blob:')) URL.revokeObjectURL(tempFilePath)
+  }
 }

@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { findPage, pages, type PageDef } from '@/pageTable'
+import { showToast } from './feedback'
 
 /** Page-stack results carry an errMsg like the native page stack does. */
 export interface NavResult {
@@ -134,11 +135,40 @@ function settle(opts: NavOptions | undefined, ok: boolean, errMsg: string): void
   }
 }
 
+/** The reason a navigation fails with when the page's code could not be fetched. */
+export const LOAD_FAILED = 'page could not be loaded'
+export const LOAD_FAILED_TEXT = '网络连接失败，请稍后重试'
+
+class PageLoadError extends Error {}
+
 async function loadComponent(path: string): Promise<Component | null> {
   const loader = modules[`../${path}.vue`] as Loader | undefined
   if (!loader) return null
-  const mod = await loader()
+  let mod: { default: Component }
+  try {
+    mod = await loader()
+  } catch (e) {
+    console.error(`[pageStack] loading ${path} failed`, e)
+    throw new PageLoadError(path)
+  }
   return markRaw(mod.default)
+}
+
+/** Runs one operation; a page whose code cannot be fetched leaves the stack as it was and says so. */
+async function guarded(op: string, opts: NavOptions | undefined, run: () => Promise<void>): Promise<NavResult> {
+  try {
+    await run()
+  } catch (e) {
+    if (!(e instanceof PageLoadError)) throw e
+    const errMsg = `${op}:fail ${LOAD_FAILED}`
+    settle(opts, false, errMsg)
+    // after the caller's own failure handler, so this toast stands over any toast it showed
+    showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+    return { errMsg }
+  }
+  const res = { errMsg: `${op}:ok` }
+  settle(opts, true, res.errMsg)
+  return res
 }
 
 async function createEntry(def: PageDef, url: string, params: PageParams, histIdx: number): Promise<PageEntry> {
@@ -301,50 +331,43 @@ function resolveTarget(op: string, opts: NavOptions | undefined): { def: PageDef
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
   const target = resolveTarget('navigateTo', opts)
   if (typeof target === 'string') return refuse('navigateTo', opts, target)
-  return serial(async () => {
-    const prev = topPage()
-    const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
-    if (prev) hide(prev)
-    pushHistory(entry)
-    await mountNew(entry, (e) => state.stack.push(e))
-    const res = { errMsg: 'navigateTo:ok' }
-    settle(opts, true, res.errMsg)
-    return res
-  })
+  return serial(() =>
+    guarded('navigateTo', opts, async () => {
+      const prev = topPage()
+      const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
+      if (prev) hide(prev)
+      pushHistory(entry)
+      await mountNew(entry, (e) => state.stack.push(e))
+    }),
+  )
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
   const target = resolveTarget('redirectTo', opts)
   if (typeof target === 'string') return refuse('redirectTo', opts, target)
-  return serial(async () => {
-    const prev = topPage()
-    const entry = await createEntry(target.def, target.url, target.params, prev?.histIdx ?? histTop)
-    if (prev) {
-      state.stack.pop()
-      if (prev.def.tab) hide(prev)
-      else unload(prev)
-    }
-    replaceHistory(entry)
-    await mountNew(entry, (e) => state.stack.push(e))
-    const res = { errMsg: 'redirectTo:ok' }
-    settle(opts, true, res.errMsg)
-    return res
-  })
+  return serial(() =>
+    guarded('redirectTo', opts, async () => {
+      const prev = topPage()
+      const entry = await createEntry(target.def, target.url, target.params, prev?.histIdx ?? histTop)
+      if (prev) {
+        state.stack.pop()
+        if (prev.def.tab) hide(prev)
+        else unload(prev)
+      }
+      replaceHistory(entry)
+      await mountNew(entry, (e) => state.stack.push(e))
+    }),
+  )
 }
 
 export function reLaunch(opts: NavOptions): Promise<NavResult> {
   const target = resolveTarget('reLaunch', opts)
   if (typeof target === 'string') return refuse('reLaunch', opts, target)
-  return serial(async () => {
-    await relaunchTo(target.def, target.url, target.params)
-    const res = { errMsg: 'reLaunch:ok' }
-    settle(opts, true, res.errMsg)
-    return res
-  })
+  return serial(() => guarded('reLaunch', opts, () => relaunchTo(target.def, target.url, target.params)))
 }
 
-async function relaunchTo(def: PageDef, url: string, params: PageParams): Promise<void> {
-  const histIdx = topPage()?.histIdx ?? histTop
+/** histIdx: the history entry the new lone page stands on (by default the current top's) */
+async function relaunchTo(def: PageDef, url: string, params: PageParams, histIdx = topPage()?.histIdx ?? histTop): Promise<void> {
   const entry = await createEntry(def, def.tab ? def.path : url, def.tab ? {} : params, histIdx)
   for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
   for (const e of state.tabs) unload(e)
@@ -360,12 +383,7 @@ async function relaunchTo(def: PageDef, url: string, params: PageParams): Promis
 export function switchTab(opts: NavOptions): Promise<NavResult> {
   const target = resolveTarget('switchTab', opts)
   if (typeof target === 'string') return refuse('switchTab', opts, target)
-  return serial(async () => {
-    await switchToTab(target.def)
-    const res = { errMsg: 'switchTab:ok' }
-    settle(opts, true, res.errMsg)
-    return res
-  })
+  return serial(() => guarded('switchTab', opts, () => switchToTab(target.def)))
 }
 
 async function switchToTab(def: PageDef): Promise<void> {
@@ -398,12 +416,7 @@ async function switchToTab(def: PageDef): Promise<void> {
 
 export function navigateBack(opts: NavOptions = {}): Promise<NavResult> {
   const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
-  return serial(async () => {
-    await goBackBy(delta, true)
-    const res = { errMsg: 'navigateBack:ok' }
-    settle(opts, true, res.errMsg)
-    return res
-  })
+  return serial(() => guarded('navigateBack', opts, () => goBackBy(delta, true)))
 }
 
 async function goBackBy(delta: number, moveHistory: boolean): Promise<void> {
@@ -456,7 +469,7 @@ export function setNavigationBarTitle(opts: { title: string; success?: () => voi
 export function userBack(): void {
   const top = topPage()
   if (top && callHook(top, 'onBackPress', { from: 'backbutton' }) === true) return
-  void serial(() => goBackBy(1, true))
+  void serial(() => guarded('navigateBack', undefined, () => goBackBy(1, true)))
 }
 
 export function titleButtonTap(entry: PageEntry): void {
@@ -482,8 +495,9 @@ function onPopState(ev: PopStateEvent): void {
   const top = topPage()
   if (!top) return
   if (!Number.isFinite(idx)) {
-    // an address typed by hand: open it as a fresh start
-    void serial(() => startAt(location.hash))
+    // an address typed by hand is a new entry above the current one: open it as a fresh start there
+    const at = top.histIdx + 1
+    void serial(() => guarded('reLaunch', undefined, () => startAt(location.hash, at)))
     return
   }
   if (idx >= top.histIdx) {
@@ -491,6 +505,8 @@ function onPopState(ev: PopStateEvent): void {
     if (idx > top.histIdx) {
       ignorePops++
       history.go(top.histIdx - idx)
+    } else if (location.hash !== hashFor(top.url)) {
+      replaceHistory(top)
     }
     return
   }
@@ -499,24 +515,32 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   histTop = idx
-  void serial(async () => {
-    const stack = state.stack
-    let keep = stack.length
-    while (keep > 1 && stack[keep - 1].histIdx > idx) keep--
-    const delta = stack.length - keep
-    if (delta > 0) await goBackBy(delta, false)
-    else await goBackBy(1, false)
-    const now = topPage()
-    if (now) replaceHistory(now)
-  })
+  void serial(() =>
+    guarded('navigateBack', undefined, async () => {
+      const stack = state.stack
+      let keep = stack.length
+      while (keep > 0 && stack[keep - 1].histIdx > idx) keep--
+      if (keep > 0) await goBackBy(stack.length - keep, false)
+      else if (stack[0].def.tab) {
+        // below the root tab page: entries left from before a restart; the tab stays and takes this entry
+        if (stack.length > 1) await goBackBy(stack.length - 1, false)
+        stack[0].histIdx = idx
+      } else {
+        // a restarted lone page: back goes to the first tab, on the entry the browser now shows
+        await relaunchTo(pages[0], pages[0].path, {}, idx)
+      }
+      const now = topPage()
+      if (now) replaceHistory(now)
+    }),
+  )
 }
 
-async function startAt(hash: string): Promise<void> {
+async function startAt(hash: string, histIdx?: number): Promise<void> {
   const raw = hash.replace(/^#\/?/, '')
   const { path, params } = parseUrl(raw)
   const def = path ? findPage(path) : undefined
-  if (def && modules[`../${def.path}.vue`]) await relaunchTo(def, raw, params)
-  else await relaunchTo(pages[0], pages[0].path, {})
+  if (def && modules[`../${def.path}.vue`]) await relaunchTo(def, raw, params, histIdx)
+  else await relaunchTo(pages[0], pages[0].path, {}, histIdx)
 }
 
 let listening = false
@@ -548,6 +572,10 @@ export function startPageStack(hooks: AppHooks): Promise<void> {
   const { path, params } = parseUrl(location.hash.replace(/^#\/?/, ''))
   appHooks.onLaunch?.({ path: path || pages[0].path, query: params })
   appHooks.onShow?.()
+  // after a reload the browser keeps this entry's index; the restarted stack goes on from it, so
+  // the entries below stay below
+  const kept = Number((history.state as { idx?: number } | null)?.idx)
+  histTop = Number.isFinite(kept) ? kept : 0
   return serial(() => startAt(location.hash))
 }
 

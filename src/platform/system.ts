@@ -241,3 +241,11 @@ export function locationPart(part: string = 'search'): string {
   const value = (window.location as unknown as Record<string, unknown>)[part]
   return typeof value === 'string' ? value : ''
 }
+
+/** Puts the current view on an http(s) address in place of the app, as a link on a web page would; anything else is refused (false). */
+export function replaceLocation(url: unknown): boolean {
+  const href = webAddress(url)
+  if (!href) return false
+  window.location.replace(href)
+  return true
+}

@@ -9,6 +9,11 @@ export const BASE_URL: string = String(import.meta.env.VITE_API_BASE_URL || DEFA
 export const ORDER_CHAT_URL: string = String(import.meta.env.VITE_ORDER_CHAT_URL || 'ws://127.0.0.1:7272')
 export const ROOM_CHAT_URL: string = String(import.meta.env.VITE_ROOM_CHAT_URL || 'ws://127.0.0.2:7272')
 
+/** Invitation links: what "复制链接" copies, the page a chat share opens, and the picture of both shares. */
+export const INVITE_COPY_LINK: string = String(import.meta.env.VITE_INVITE_COPY_LINK || `${BASE_URL}/demo/invite.html`)
+export const INVITE_SHARE_LINK: string = String(import.meta.env.VITE_INVITE_SHARE_LINK || `${BASE_URL}/demo/invite.html`)
+export const INVITE_SHARE_PICTURE: string = String(import.meta.env.VITE_INVITE_SHARE_PICTURE || `${BASE_URL}/demo/invite.png`)
+
 /** Network time-out of requests, sockets, uploads and downloads, in ms. */
 export const NETWORK_TIMEOUT = 60000
 

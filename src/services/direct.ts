@@ -15,6 +15,8 @@ export interface DirectRequestOptions extends DirectCallbacks<http.HttpResponse>
   /** GET (default) or POST; POST sends JSON, GET sends query parameters */
   method?: string
   data?: Record<string, any>
+  /** for the few pages that name a content type themselves */
+  header?: Record<string, string>
 }
 
 export interface DirectUploadOptions extends DirectCallbacks<http.UploadResponse> {
@@ -59,7 +61,7 @@ function settle<R>(p: Promise<R>, cb: DirectCallbacks<R>): Promise<R> {
 
 /** Resolves with the whole response (the server answer in `data`) whatever its code. */
 export function directRequest<T = any>(opts: DirectRequestOptions): Promise<http.HttpResponse<T>> {
-  const p = http.request<T>({ url: directUrl(opts.url), method: opts.method || 'GET', data: opts.data ?? {} })
+  const p = http.request<T>({ url: directUrl(opts.url), method: opts.method || 'GET', data: opts.data ?? {}, header: opts.header })
   return settle(p, opts as DirectCallbacks<http.HttpResponse<T>>)
 }
 

@@ -330,7 +330,8 @@ export class request extends common {
 export function requer<T = ServerAnswer>(opts: { url: string; method?: string; data?: Record<string, any> }): Promise<http.HttpResponse<T>> {
   const { url, method = 'GET', data = {} } = opts ?? ({} as { url: string })
   return http.request<T>({ url: BASE_URL + String(url ?? ''), method, data }).catch((fail: http.HttpFailure) => {
-    showToast({ title: '请求数据失败' })
+    // a failure never carries the success tick
+    showToast({ title: '请求数据失败', icon: 'none' })
     throw fail
   })
 }

@@ -1,6 +1,6 @@
 // Navigation by page key.
 import { common } from '@/until/common/common'
-import { navigate, navigateBack, type NavOptions } from '@/platform/pageStack'
+import { navigate, navigateBack, topPage, type NavOptions } from '@/platform/pageStack'
 
 /** Page key → page path. */
 export const pageKeys: Record<string, string> = {
@@ -136,11 +136,15 @@ export class Route extends common {
     void navigateBack({ delta: Number(delta) || 1 })
   }
 
-  /** Toast, then one page back after the delay; the timer outlives the page on purpose. */
+  /** Toast, then one page back after the delay, unless the user has left the asking page meanwhile. */
   timeOutGoBack(msg: string = '操作成功', seconds: number = 1): void {
     this.toast(msg || '操作成功')
     const s = Number(seconds)
-    setTimeout(() => this.goBack(1), (Number.isFinite(s) && s >= 0 ? s : 1) * 1000)
+    const asker = topPage()?.id
+    setTimeout(() => {
+      // a back pressed during the delay has already left the page: going back again would close another one
+      if (topPage()?.id === asker) this.goBack(1)
+    }, (Number.isFinite(s) && s >= 0 ? s : 1) * 1000)
   }
 }
 

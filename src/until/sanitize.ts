@@ -1,5 +1,6 @@
 // The one cleaner for HTML that comes from the server: only what renders as text, pictures and links survives.
 import DOMPurify from 'dompurify'
+import { safeStyle } from './safeStyle'
 
 // a scheme, as in "javascript:" (after whitespace and control characters are dropped)
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
@@ -30,6 +31,12 @@ const purifier = DOMPurify()
 
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   const name = data.attrName.toLowerCase()
+  if (name === 'style') {
+    // inline style may colour and size text, never lift it over the page
+    data.attrValue = safeStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+    return
+  }
   if (!URL_ATTRS.has(name)) return
   const ok = name === 'srcset' ? safeSrcset(data.attrValue) : safeAddress(data.attrValue)
   // DOMPurify lets data: through on pictures by itself; we do not

@@ -19,3 +19,10 @@ export function listOf<T = Record<string, any>>(v: unknown): T[] {
 export function rowsOf(v: unknown): Record<string, any>[] {
   return listOf<unknown>(v).filter((r): r is Record<string, any> => !!r && typeof r === 'object' && !Array.isArray(r))
 }
+
+/** The answer's own message, or `fallback` when it brings none (an HTML page, an empty body, an empty msg). */
+export function msgOf(answer: unknown, fallback: string): string {
+  const msg = record(answer).msg
+  const text = typeof msg === 'string' || typeof msg === 'number' ? String(msg).trim() : ''
+  return text || fallback
+}

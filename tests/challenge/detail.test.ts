@@ -15,6 +15,7 @@ vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/
 vi.mock('@/platform/media', () => media)
 
 import Page, { countdownText, laneName, roomLinkKind } from '@/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue'
+import { countdownText as listCountdown } from '@/pages/saishi_vue/helpers'
 
 const owner = { nick_name: '夜行者', avatar: '/uploads/a.png', game_position: '4' }
 const challenger = { nick_name: '青锋', avatar: null, game_position: 3 }
@@ -39,6 +40,8 @@ interface Setup {
   room?: Record<string, unknown>
   blue?: unknown[]
   signup?: () => Answer | Promise<Answer>
+  edit?: () => Answer | Promise<Answer>
+  cancel?: () => Answer | Promise<Answer>
 }
 
 function server(s: Setup = {}) {
@@ -47,8 +50,8 @@ function server(s: Setup = {}) {
     '/index/room/getGameDetail': () => ({ code: 200, data: { room: room(s.room), participate: s.participate ?? { homeowners: 0, participate_id: 0 } } }),
     '/index/room/getParticipateUserList': () => ({ code: 200, data: { user_participate_game_list: { teamred: [owner], teamblue: state.blue } } }),
     '/index/room/participateGame': s.signup ?? (() => ({ code: 200, msg: '报名成功' })),
-    '/index/room/editRoomUrl': () => ({ code: 200, msg: '修改成功' }),
-    '/index/room/cancelRoom': () => ({ code: 200, msg: '取消成功' }),
+    '/index/room/editRoomUrl': s.edit ?? (() => ({ code: 200, msg: '修改成功' })),
+    '/index/room/cancelRoom': s.cancel ?? (() => ({ code: 200, msg: '取消成功' })),
   })
   direct.directRequest.mockImplementation(api.request)
   return { ...api, state }
@@ -129,19 +132,37 @@ describe('challenge room detail: who sees what', () => {
     expect(wrapper.find('.duizhan__reward').text()).toBe('16元')
   })
 
-  it('a failed detail keeps the initial texts and leaves the actions inactive', async () => {
+  it('a picture path that would lead the joined address to another host shows the default picture', async () => {
+    server({ blue: [{ ...challenger, avatar: '@evil.example/a.png' }], room: { room_url_code: '.evil.example/qr.png', mobile_type: 9 } })
+    const { wrapper } = await openPage(Page, { roo_id: '1001' })
+    expect(wrapper.find('[data-role="challenger"] img').attributes('src')).toBe('/static/default/default-header.png')
+    expect((wrapper.vm as any).weixin_url).toBe('/static/default/default-header.png')
+  })
+
+  it.each([
+    ['refused', () => ({ code: 400, msg: '房间不存在' })],
+    ['unanswered', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('a %s detail gives way from the loading mark to the empty state: no zeros, nothing to tap', async (_name, detail) => {
+    const pending = deferred<void>()
     const api = fakeServer({
-      '/index/room/getGameDetail': () => ({ code: 400, msg: '房间不存在' }),
+      '/index/room/getGameDetail': async () => {
+        await pending.promise
+        return detail()
+      },
       '/index/room/getParticipateUserList': () => ({ code: 400, msg: '房间不存在' }),
       '/index/room/participateGame': () => ({ code: 200, msg: '报名成功' }),
     })
     direct.directRequest.mockImplementation(api.request)
     const { wrapper } = await openPage(Page, { roo_id: '1001' })
-    expect(wrapper.find('.duizhan__number').text()).toBe('房间编号: 0')
-    expect(wrapper.find('.duizhan__reward').text()).toBe('0元')
-    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩0开赛)')
-    await wrapper.find('.duizhan__signup').trigger('click')
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.duizhan__number').exists()).toBe(false)
+    expect(wrapper.text()).not.toMatch(/0元|房间编号/)
+    pending.resolve()
     await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.c-empty').exists()).toBe(true)
+    expect(wrapper.find('.duizhan__signup').exists()).toBe(false)
+    expect(wrapper.find('.duizhan__header').exists()).toBe(true)
     expect(api.callsTo('/index/room/participateGame')).toHaveLength(0)
   })
 
@@ -186,6 +207,43 @@ describe('challenge room detail: who sees what', () => {
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' })
     await wrapper.find('[data-action="enter"]').trigger('click')
     expect(sys.openURL).toHaveBeenCalledWith('https://game.example/room/1')
+  })
+
+  describe('broken answers say what failed and change nothing', () => {
+    const BROKEN: Array<[string, unknown]> = [
+      ['an HTML page', '<html><body>502</body></html>'],
+      ['an empty body', ''],
+      ['null', null],
+      ['a refusal without msg', { code: 400 }],
+      ['a refusal with an empty msg', { code: 400, msg: '' }],
+    ]
+    const editLink = async (w: any) => {
+      await w.find('[data-action="link"]').trigger('click')
+      await w.findAll('.duizhan__link .duizhan__button').at(1)!.trigger('click')
+    }
+    it.each(BROKEN)('sign-up answered with %s', async (_name, answer) => {
+      server({ signup: () => answer as Answer })
+      const { wrapper } = await openPage(Page, { roo_id: '1001' })
+      await wrapper.find('.duizhan__signup').trigger('click')
+      await flushPromises()
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '报名失败，请稍后重试', icon: 'none' })
+      expect(bars(wrapper)).toMatchObject({ signup: true, actions: false })
+    })
+    it.each(BROKEN)('link change answered with %s', async (_name, answer) => {
+      server({ participate: { homeowners: 1, participate_id: 5 }, edit: () => answer as Answer })
+      const { wrapper } = await openPage(Page, { roo_id: '1001' })
+      await editLink(wrapper)
+      await flushPromises()
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '修改失败，请稍后重试', icon: 'none' })
+    })
+    it.each(BROKEN)('cancelling answered with %s', async (_name, answer) => {
+      server({ participate: { homeowners: 1, participate_id: 5 }, cancel: () => answer as Answer })
+      const { wrapper } = await openPage(Page, { roo_id: '1001' })
+      await wrapper.find('[data-action="cancel"]').trigger('click')
+      await flushPromises()
+      expect(feedback.showToast).toHaveBeenCalledWith({ title: '取消失败，请稍后重试', icon: 'none' })
+      expect(nav.navigateBack).not.toHaveBeenCalled()
+    })
   })
 
   it('a cancelled room goes back one page', async () => {
@@ -276,16 +334,16 @@ describe('challenge room detail: timers', () => {
     expect(api.callsTo('/index/room/getGameDetail')).toHaveLength(1)
   })
 
-  it('counts down to the start time in mm:ss and stops there', async () => {
+  it('counts down to the start time from the moment the detail comes, hours shown, and stops there', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(new Date('2026-01-01T10:00:00Z'))
     const start = Math.floor(Date.now() / 1000) + 3600 + 5 * 60 + 31
     server({ room: { surplus_time: { starttime: start } } })
     const { wrapper } = await openPage(Page, { roo_id: '1001' })
-    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩0开赛)')
+    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩01:05:31开赛)')
     vi.advanceTimersByTime(1000)
     await flushPromises()
-    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩05:30开赛)')
+    expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩01:05:30开赛)')
     vi.advanceTimersByTime((3600 + 5 * 60 + 30) * 1000)
     await flushPromises()
     expect(wrapper.find('.duizhan__signup-text').text()).toBe('立即报名(还剩开赛)')
@@ -305,11 +363,18 @@ describe('challenge room detail: timers', () => {
 
   it.each([
     [1800, 0, '30:00'],
-    [3600 + 65, 0, '01:05'],
+    [3599, 0, '59:59'],
+    [3600, 0, '01:00:00'],
+    [3600 + 65, 0, '01:01:05'],
+    [26 * 3600 + 1, 0, '26:00:01'],
     [100, 100_000, ''],
     [100, 99_500, '00:00'],
   ])('countdownText(%i, %i) is %s', (target, now, text) => {
     expect(countdownText(target, now)).toBe(text)
+  })
+
+  it('counts down as the competition list does for the same room', () => {
+    for (const left of [59, 3599, 3600, 3700, 90_000]) expect(countdownText(left, 0)).toBe(listCountdown(left))
   })
 })
 

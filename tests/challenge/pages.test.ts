@@ -61,6 +61,21 @@ describe('challenge room creation', () => {
     expect(s.calls[1].data.mobile_type).toBe(10)
   })
 
+  it('a tap on a zone row\'s text chooses that zone, and the room is made in it', async () => {
+    const s = api()
+    const { wrapper } = await openPage(Create)
+    await wrapper.find('[data-row="zone"]').trigger('click')
+    const row = wrapper.findAll('[data-panel="zone"] .chuangjian__option').find((o) => o.text() === '微信区')!
+    await row.find('span:first-child').trigger('click')
+    expect(row.attributes('aria-checked')).toBe('true')
+    expect(row.find('.chuangjian__circle').classes()).toContain('is-on')
+    await wrapper.find('[data-panel="zone"] .chuangjian__panel-button').trigger('click')
+    expect(wrapper.find('[data-row="zone"]').text()).toContain('微信区')
+    await wrapper.find('.chuangjian__confirm').trigger('click')
+    await flushPromises()
+    expect(s.calls[0].data).toMatchObject({ mobile_type: 9 })
+  })
+
   it('the mode overlay offers 1v1 alone, so rooms are made as 11', async () => {
     api()
     const { wrapper } = await openPage(Create)
@@ -76,6 +91,33 @@ describe('challenge room creation', () => {
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '请输入房间链接', icon: 'none' })
     expect((mocks.$until as any).setStorageSync).not.toHaveBeenCalled()
     expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', ''],
+    ['null', null],
+    ['a refusal without msg', { code: 400 }],
+    ['a refusal with an empty msg', { code: 500, msg: ' ' }],
+    ['a success without the room id', { code: 200, msg: '创建成功', data: null }],
+    ['a success with room id 0', { code: 200, msg: '创建成功', data: 0 }],
+  ])('%s says the creation failed and opens nothing', async (_name, answer) => {
+    api(() => answer as Answer)
+    const { wrapper, mocks } = await openPage(Create)
+    await wrapper.find('.chuangjian__confirm').trigger('click')
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '创建失败，请稍后重试', icon: 'none' })
+    expect((mocks.$until as any).setStorageSync).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a success without a message still says so and opens the room', async () => {
+    api(() => ({ code: '200', data: '1007' }))
+    const { wrapper } = await openPage(Create)
+    await wrapper.find('.chuangjian__confirm').trigger('click')
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '创建成功', icon: 'none' })
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=1007' })
   })
 
   it('a second tap while the creation is under way sends nothing', async () => {
@@ -155,7 +197,7 @@ describe('my challenges', () => {
     expect(wrapper.find('.yuezhan__end').text()).toBe('没有更多记录')
   })
 
-  it('each tab asks its state; the newest tab answer wins and a non-list answer keeps the rows', async () => {
+  it('each tab asks its state; the newest tab answer wins and the old tab\'s rows go at once, whatever the answer', async () => {
     const answers: Record<number, ReturnType<typeof deferred<Answer>>> = {}
     const s = fakeServer({
       '/index/room/showEngagementRecord': (d) => {
@@ -181,9 +223,26 @@ describe('my challenges', () => {
     expect(wrapper.findAll('.yuezhan__name').map((n) => n.text())).toEqual(['胜场', '负场'])
 
     await tabs[0].trigger('click')
+    expect(wrapper.findAll('.yuezhan__row')).toHaveLength(0)
     answers[2].resolve({ code: 500, msg: '请先登录', data: null })
     await flushPromises()
-    expect(wrapper.findAll('.yuezhan__row')).toHaveLength(2)
+    expect(wrapper.findAll('.yuezhan__row')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an answer', (d: ReturnType<typeof deferred<Answer>>) => d.resolve({ code: 200, data: [] })],
+    ['a failed request', (d: ReturnType<typeof deferred<Answer>>) => d.reject({ errMsg: 'request:fail' })],
+  ])('shows a loading mark and no end-of-list text until %s', async (_name, settle) => {
+    const answer = deferred<Answer>()
+    const s = fakeServer({ '/index/room/showEngagementRecord': () => answer.promise })
+    direct.directRequest.mockImplementation(s.request)
+    const { wrapper } = await openPage(Records)
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.yuezhan__end').exists()).toBe(false)
+    settle(answer)
+    await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.yuezhan__end').text()).toBe('没有更多记录')
   })
 })
 
@@ -277,6 +336,22 @@ describe('screenshot list', () => {
     expect(wrapper.find('.tupian__dialog').exists()).toBe(false)
     expect(wrapper.find('.tupian__confirm').exists()).toBe(false)
     expect(s.calls).toHaveLength(1)
+  })
+
+  it.each([
+    ['its answer', (d: ReturnType<typeof deferred<Answer>>) => d.resolve({ code: 200, data: [{ img: '/uploads/a.png' }] }), 1],
+    ['a failed request', (d: ReturnType<typeof deferred<Answer>>) => d.reject({ errMsg: 'request:fail' }), 0],
+  ])('shows a loading mark, no button, until %s', async (_name, settle, shown) => {
+    const answer = deferred<Answer>()
+    direct.directRequest.mockImplementation(fakeServer({ '/index/room/showGameResult': () => answer.promise }).request)
+    const { wrapper } = await openPage(Pictures, { roo_id: '1001' })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.tupian__confirm').exists()).toBe(false)
+    settle(answer)
+    await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.findAll('.tupian__picture')).toHaveLength(shown)
+    expect(wrapper.find('.tupian__confirm').exists()).toBe(true)
   })
 
   it('an answer without a list shows no picture', async () => {

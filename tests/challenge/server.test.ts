@@ -86,6 +86,40 @@ describe('challenge rooms on the demo server', () => {
     expect(joined.participate.participate_id).not.toBe(0)
   })
 
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['<a href="https://game.example">进入</a>'],
+    ['ftp://game.example/room'],
+    ['https://'],
+    ['weixin://dl/business'],
+  ])('refuses a room link that opens no game room: %s', async (room_url) => {
+    const msg = '房间链接须为http(s)地址或游戏房间链接'
+    expect(await call('/index/room/createRoom', A, { match_type: 14, mobile_type: 10, room_url, roomgame_type: 11 })).toMatchObject({ code: 400, msg })
+    const id = await createRoom()
+    expect(await call('/index/room/editRoomUrl', A, { room_id: id, room_url })).toMatchObject({ code: 400, msg })
+  })
+
+  it.each([['HTTPS://Game.example/r?id=1'], ['tencentmsdk1104466820://room?id=1'], ['https://game.example/房间 1']])('takes the room link %s', async (room_url) => {
+    await createRoom(A, { room_url })
+  })
+
+  it('a link longer than the QR code holds makes no room and changes nothing; link and code change together', async () => {
+    const long = (n: number) => `https://game.example/${'a'.repeat(n - 21)}`
+    expect(await call('/index/room/createRoom', A, { match_type: 14, mobile_type: 10, room_url: long(1299), roomgame_type: 11 })).toMatchObject({ code: 400, msg: '房间链接过长' })
+    const id = await createRoom()
+    const before = ((await call('/index/room/getGameDetail', A, { room_id: id })).data as any).room
+    expect(await call('/index/room/editRoomUrl', A, { room_id: id, room_url: long(1900) })).toMatchObject({ code: 400, msg: '房间链接过长' })
+    const after = ((await call('/index/room/getGameDetail', A, { room_id: id })).data as any).room
+    expect([after.room_url, after.room_url_code]).toEqual([before.room_url, before.room_url_code])
+    // a long link that the code still holds makes a room
+    await createRoom(A, { room_url: long(1000) })
+    expect((await call('/index/room/editRoomUrl', A, { room_id: id, room_url: 'https://game.example/room/9' })).code).toBe(200)
+    const changed = ((await call('/index/room/getGameDetail', A, { room_id: id })).data as any).room
+    expect(changed.room_url).toBe('https://game.example/room/9')
+    expect(changed.room_url_code).not.toBe(before.room_url_code)
+  })
+
   it('lets only the owner change the link or cancel, and only before a challenger joins', async () => {
     const id = await createRoom()
     expect(await call('/index/room/editRoomUrl', B, { room_id: id, room_url: 'https://evil.example' })).toMatchObject({ code: 400, msg: '只有房主可以修改房间链接' })

@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Router, type Answer, type Ctx } from '../../demo-server/lib/router'
+import { settings } from '../../demo-server/lib/settings'
 import state from '../../demo-server/routes/00-state'
 import competition from '../../demo-server/routes/competition'
 import { findRoom } from '../../demo-server/lib/rooms'
 import { ENTRANTS_PAGE_SIZE } from '../../demo-server/data/competition'
+
+// these tests drive the test hooks too
+settings.hooks = true
 
 const router = new Router()
 state(router)
@@ -53,7 +57,8 @@ describe('sign-up answers', () => {
     ['not logged in', 201, null, 500, /登录/],
     ['already signed up', 102, 10001, 400, /已报名/],
     ['full', 203, 10001, 400, /已满/],
-    ['no ticket', 201, 10002, 400, /参赛券/],
+    ['the second demo player', 201, 10002, 200, /报名成功/],
+    ['no ticket (a newly registered player)', 201, 10003, 400, /参赛券/],
     ['sign-up closed', 204, 10002, 400, /截止/],
   ])('%s', async (_name, roomId, userId, code, msg) => {
     for (const path of ['/index/game/participateGame', '/index/game/participateGameNew']) {
@@ -78,6 +83,20 @@ describe('sign-up answers', () => {
     const codes = []
     for (const id of [102, 103, 105]) codes.push((await call('/index/game/participateGameNew', { room_id: id }, 10001)).code)
     expect(codes).toEqual([200, 200, 400])
+  })
+})
+
+describe('entrants of each room', () => {
+  const entrants = async (roomId: number) => (await call('/index/home/getUserParticipateGameList', { room_id: roomId, page: 1 })).data as any[]
+  it('a sign-up joins that room alone and uses one ticket', async () => {
+    const others = [112, 113, 211, 212, 213, 214]
+    const before = await Promise.all(others.map(entrants))
+    expect((await call('/index/game/participateGame', { room_id: 111 }, 10002)).code).toBe(200)
+    expect((await entrants(111)).map((e) => e.nick_name)).toEqual(['青锋'])
+    expect(await Promise.all(others.map(entrants))).toEqual(before)
+    // two 王者荣耀 tickets: one used above, one left
+    expect((await call('/index/game/participateGame', { room_id: 112 }, 10002)).code).toBe(200)
+    expect((await call('/index/game/participateGame', { room_id: 113 }, 10002)).msg).toMatch(/参赛券/)
   })
 })
 

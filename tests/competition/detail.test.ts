@@ -127,14 +127,34 @@ describe('loading', () => {
     expect(last(ROSTER).data).toEqual({ room_id: '201' })
   })
 
-  it('shows only the schedule titles before a detail and after a refused one', async () => {
+  it.each([
+    ['a refused detail', () => answerDetail(null, 0, 400)],
+    ['a failed request', async () => {
+      last(DETAIL).reject({ errMsg: 'request:fail' })
+      await flush()
+    }],
+  ])('shows a loading mark alone before the detail; after %s the empty state', async (_name, settle) => {
     open()
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.findAll('.step__title')).toHaveLength(0)
+    expect(wrapper.find('.block').exists()).toBe(false)
     expect(button().exists()).toBe(false)
-    await answerDetail(null, 0, 400)
+    await settle()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.c-empty').exists()).toBe(true)
     expect(wrapper.find('.head').exists()).toBe(false)
     expect(button().exists()).toBe(false)
+  })
+
+  it('after the detail the loading mark gives way to the room, and a later reload does not bring it back', async () => {
+    open()
+    await answerDetail(room())
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
     expect(wrapper.findAll('.step__title').map((s) => s.text())).toEqual(['开始报名', '开赛准备', '比赛开始', '比赛结束'])
-    expect(reached()).toBe(1)
+    ;(wrapper.vm as any).req_list()
+    await flush()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.head__name').text()).toBe('和平精英日常赛')
   })
 
   it('survives a detail without lists, reward or schedule', async () => {
@@ -269,6 +289,20 @@ describe('sign-up', () => {
     expect(toasts).toEqual(['报名成功'])
     expect(pending(ROSTER)).toHaveLength(2)
     expect(pending(DETAIL)).toHaveLength(1)
+  })
+
+  it.each([
+    ['an HTML page', '<html>502</html>', '报名失败，请稍后重试'],
+    ['an empty body', '', '报名失败，请稍后重试'],
+    ['a refusal without msg', { code: 400 }, '报名失败，请稍后重试'],
+    ['a success without msg', { code: '200' }, '报名成功'],
+  ])('an answer that is %s still tells the user what happened', async (_name, answer, text) => {
+    open()
+    await answerDetail(room())
+    await button().trigger('click')
+    pending('/index/game/participateGame')[0].resolve(answer)
+    await flush()
+    expect(toasts).toEqual([text])
   })
 })
 

@@ -92,6 +92,19 @@ describe('entrants page', () => {
     expect(calls.map((c) => c.body.page)).toEqual([1, 1])
   })
 
+  it.each([
+    ['an answer', (c: Call) => c.resolve({ code: 200, data: [] })],
+    ['a refusal', (c: Call) => c.reject({ code: 400, msg: '参数错误' })],
+  ])('shows a loading mark, not the empty state, until the first page; after %s the empty state', async (_name, settle) => {
+    const { wrapper, calls } = page(Team, { id: 201 })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.c-empty').exists()).toBe(false)
+    settle(calls[0])
+    await flush()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.c-empty').exists()).toBe(true)
+  })
+
   it.each([[[]], [null], [{ list: [] }]])('keeps the empty state for an answer %j', async (data) => {
     const { wrapper, calls } = page(Team, { id: 201 })
     calls[0].resolve({ code: 200, data })
@@ -147,6 +160,17 @@ describe('result page', () => {
     const { wrapper } = await result({ user_participate_game_list: own, list: [] })
     expect(wrapper.find('.result__mine').text()).toBe('您本次比赛排名：第0名，奖金0')
     expect(wrapper.findAll('.card')).toHaveLength(0)
+  })
+
+  it('shows a loading mark, not place 0, until the answer; a refused answer leaves the empty state', async () => {
+    const { wrapper, calls } = page(Reslut, { id: 104 })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.result__mine').exists()).toBe(false)
+    calls[0].reject({ code: 400, msg: '比赛尚未结束，暂无结果' })
+    await flush()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.result__mine').exists()).toBe(false)
+    expect(wrapper.find('.c-empty').exists()).toBe(true)
   })
 
   it('opens the single result of an entry', async () => {

@@ -170,6 +170,10 @@ describe('s-pay-list', () => {
     expect(w.find('[role="radio"]').attributes('style')).toContain('#E93E27')
   })
 
+  it.each([['wechat'], ['alipay'], ['balance']])('marks the first row at the start whatever type %j it is given', (type) => {
+    expect(checked(mountList({ type }))).toEqual([true, false])
+  })
+
   it('the mark follows the reported choice', async () => {
     const w = mountList()
     await radio(w, 1)

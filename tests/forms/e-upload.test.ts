@@ -50,6 +50,22 @@ describe('e-upload', () => {
     expect(w.emitted('confirm')).toBeUndefined()
   })
 
+  it.each([
+    [{ code: 200, msg: '操作成功', data: null }],
+    [{ code: 200, data: {} }],
+    [{ code: 200, data: { path: '' } }],
+    [{ code: 200, data: '/uploads/a.png' }],
+  ])('an answer %j stored nothing: it says so and the box keeps what it showed', async (answer) => {
+    const toast = vi.fn()
+    const w = mountBox({ chooseImage: () => Promise.resolve('blob:pic-3'), toast }, () => Promise.resolve(answer), { placeholder: '/static/mine/upload.png' })
+    await w.trigger('click')
+    await flush()
+    expect(toast).toHaveBeenCalledWith('上传失败，请稍后重试')
+    expect((w.vm as any).upload).toBe(false)
+    expect(w.find('img').attributes('src')).toBe('/static/mine/upload.png')
+    expect(w.emitted('confirm')).toBeUndefined()
+  })
+
   it('a video box uses the video chooser', async () => {
     const chooseVideo = vi.fn(() => Promise.resolve('blob:clip'))
     const w = mountBox({ chooseVideo }, () => Promise.resolve({ code: 200, data: { path: '/uploads/c.mp4' } }), { type: 'video' })

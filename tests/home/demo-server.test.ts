@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { Router, type Answer, type Ctx } from '../../demo-server/lib/router'
+import { settings } from '../../demo-server/lib/settings'
 import state from '../../demo-server/routes/00-state'
 import indexHome from '../../demo-server/routes/index-home'
 import { addRoom, findRoom } from '../../demo-server/lib/rooms'
+
+// these tests drive the test hooks too
+settings.hooks = true
 
 const router = new Router()
 state(router)

@@ -119,26 +119,52 @@ describe('home page: new-version panel', () => {
 })
 
 describe('home page: sections', () => {
-  it('shows the daily placeholders with their local pictures, not tappable, until the first answer', async () => {
+  it('shows a loading mark in place of each section until its first answer, and no zeros or empty cards', async () => {
     const { wrapper } = openPage(Index, fake)
-    const pics = wrapper.findAll('.indexzj_img').map((i) => i.attributes('src'))
-    expect(pics).toEqual(['b_g1t', 'b_g2t', 'b_g3t'].map((n) => `../../static/saishi_tubiao/${n}.png`))
-    await wrapper.findAll('.indexzj_item')[0].trigger('click')
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    const block = () => wrapper.find('.kuai')
+    expect(block().findAll('.c-loading')).toHaveLength(3)
+    expect(block().text()).not.toMatch(/0|场/)
+    expect(wrapper.findAll('.indexzj_img')).toHaveLength(0)
+    expect(wrapper.findAll('.highlevel_num')).toHaveLength(0)
     await fake.last(DAILY).answer(ok([{ id: 1, title: '日常赛', image: '/uploads/d1.png' }]))
     expect(wrapper.findAll('.indexzj_img').map((i) => i.attributes('src'))).toEqual(['https://api.test/uploads/d1.png'])
+    await fake.last(QUICK).answer(ok([{ id: 301 }]))
+    expect(wrapper.find('.kuaisu_num').text()).toBe('1')
+    expect(block().findAll('.c-loading')).toHaveLength(1)
+    // a failed first load leaves the empty section, not the loading mark
+    await fake.last(BOUNTY).fail()
+    expect(block().findAll('.c-loading')).toHaveLength(0)
+    expect(wrapper.findAll('.highlevel_num')).toHaveLength(0)
   })
 
-  it('puts the base URL before high-bounty pictures and keeps them on an answer that is not 200', async () => {
+  it('puts the base URL before high-bounty pictures; after a game switch the old game\'s kinds go, whatever the answer', async () => {
     const { wrapper } = openPage(Index, fake)
-    expect(wrapper.findAll('.highlevel_num').map((n) => n.text())).toEqual(['场', '场', '场'])
     await fake.last(BOUNTY).answer(ok([{ id: 2, title: '高额赏金赛', image: '/uploads/b.png', room_num: 3, notice: ['a', 'b'] }]))
     expect(wrapper.find('.highlevel_img').attributes('src')).toBe('https://api.test/uploads/b.png')
     expect(wrapper.find('.highlevel_num').text()).toBe('3场')
     expect(wrapper.findAll('.highlevel_text').map((t) => t.text())).toEqual(['a', 'b'])
     await wrapper.findAll('.youxi_item')[1].trigger('click')
+    expect(wrapper.findAll('.highlevel_num')).toHaveLength(0)
     await fake.last(BOUNTY).answer({ code: 400, msg: '失败', data: [] })
-    expect(wrapper.find('.highlevel_num').text()).toBe('3场')
+    expect(wrapper.findAll('.highlevel_num')).toHaveLength(0)
+  })
+
+  it.each([
+    ['fails', (c: { fail: () => Promise<void> }) => c.fail()],
+    ['answers 400', (c: { answer: (b: object) => Promise<void> }) => c.answer({ code: 400, msg: '失败', data: null })],
+  ])('after a game switch whose requests %s, no section shows the old game\'s rows', async (_name, settle) => {
+    const { wrapper } = openPage(Index, fake)
+    await fake.last(DAILY).answer(ok([{ id: 1, title: '和平日常', image: '/h.png' }]))
+    await fake.last(QUICK).answer(ok([{ id: 201, roomname: '和平房间' }]))
+    await fake.last(BOUNTY).answer(ok([{ id: 2, image: '/b.png', room_num: 3 }]))
+    await wrapper.find('.kuaisu_btn').trigger('click')
+    expect(wrapper.findAll('.yuezhan_name').map((n) => n.text())).toEqual(['和平房间'])
+    await wrapper.findAll('.youxi_item')[1].trigger('click')
+    for (const url of [DAILY, QUICK, BOUNTY]) await settle(fake.last(url) as any)
+    expect(wrapper.findAll('.indexzj_img')).toHaveLength(0)
+    expect(wrapper.findAll('.yuezhan_name')).toHaveLength(0)
+    expect(wrapper.findAll('.highlevel_num')).toHaveLength(0)
+    expect(wrapper.find('.kuaisu_num').text()).toBe('0')
   })
 
   it('a quick game switch shows only the newest answers of each section', async () => {

@@ -71,13 +71,18 @@ describe('competition list: load', () => {
     },
   )
 
-  it('shows an empty card before the first answer, which stays after an answer that is not 200', async () => {
+  it.each([
+    ['an answer that is not 200', (c: any) => c.answer({ code: 400, msg: '失败', data: [] })],
+    ['a failed request', (c: any) => c.fail()],
+  ])('shows a loading mark, no card, until the first answer; after %s the empty state', async (_name, settle) => {
     const { wrapper } = await open()
-    expect(wrapper.findAll('.card')).toHaveLength(1)
-    await fake.last(LIST).answer({ code: 400, msg: '失败', data: [] })
-    expect(wrapper.findAll('.card')).toHaveLength(1)
-    await wrapper.find('.card').trigger('click')
-    expect(urls()).toEqual(['/pages/saishixiangqing/saishixiangqing?room_id=0'])
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.findAll('.card')).toHaveLength(0)
+    expect(wrapper.find('.saishi_empty').exists()).toBe(false)
+    await settle(fake.last(LIST))
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.findAll('.card')).toHaveLength(0)
+    expect(wrapper.find('.saishi_empty').text()).toBe('暂无数据')
   })
 
   it('an empty answer shows "暂无数据" with its picture', async () => {

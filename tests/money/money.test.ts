@@ -141,6 +141,38 @@ describe('bounty board', () => {
     expect(wrapper.find('.money__total').text()).toBe('')
   })
 
+  it('shows a loading mark in place of the board until the first ranking, and the empty board when it fails', async () => {
+    const { wrapper, calls } = mountBoard()
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.findAll('.podium')).toHaveLength(0)
+    expect(wrapper.find('.money__total').text()).toBe('')
+    calls[0].resolve({ code: 200, data: GAMES })
+    await flush()
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    calls[1].reject({ code: 400, msg: 'x' })
+    await flush()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.findAll('.podium__name').map((n) => n.text())).toEqual(['暂无', '暂无', '暂无'])
+  })
+
+  it.each([
+    ['period', (w: ReturnType<typeof mountBoard>['wrapper']) => types(w)[1].trigger('click')],
+    ['game', (w: ReturnType<typeof mountBoard>['wrapper']) => w.findAll('.tab')[1].trigger('click')],
+  ])('a new %s drops the old board at once and a failed answer leaves it empty', async (_name, choose) => {
+    const { wrapper, calls } = await loaded()
+    calls[1].resolve({ code: 200, data: { list: FIVE, total_bonus: '150.00' } })
+    await flush()
+    expect(wrapper.findAll('.money__row')).toHaveLength(2)
+    await choose(wrapper)
+    expect(wrapper.findAll('.money__row')).toHaveLength(0)
+    expect(wrapper.text()).not.toContain('甲')
+    calls[2].reject({ code: 400, msg: 'x' })
+    await flush()
+    expect(wrapper.findAll('.money__row')).toHaveLength(0)
+    expect(wrapper.findAll('.podium__name').map((n) => n.text())).toEqual(['暂无', '暂无', '暂无'])
+    expect(wrapper.find('.money__total').text()).toBe('')
+  })
+
   it('keeps only the newest ranking when answers cross', async () => {
     const { wrapper, calls } = await loaded()
     await types(wrapper)[1].trigger('click')

@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Router, type Answer, type Ctx, type UploadedFile } from '../../demo-server/lib/router'
 import { resetUsers, findByMobile } from '../../demo-server/lib/users'
 import { settings } from '../../demo-server/lib/settings'
 import auth, { inviters } from '../../demo-server/routes/auth'
+import { CODE_TRIES, LOCK_MS, PASSWORD_TRIES, SEND_GAP_MS } from '../../demo-server/data/auth'
 
 const router = new Router()
 router.onReset(resetUsers)
@@ -93,6 +94,55 @@ describe('login, register, reset', () => {
     await call('/index/publics/send', { mobile: '13800000002', type: 'reset' })
     expect(await call('/index/publics/forget', { mobile: '13800000002', code: CODE, password: 'newpass9' })).toMatchObject({ code: 200 })
     expect(await call('/index/publics/login', { mobile: '13800000002', password: 'newpass9', login_type: 1 })).toMatchObject({ code: 200 })
+  })
+})
+
+describe('guessing is limited', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['login', '/index/publics/login', { mobile: '13800000001', login_type: 2 }],
+    ['reset', '/index/publics/forget', { mobile: '13800000001', password: 'newpass9' }],
+  ])('a %s code is spent after the wrong tries, even before the right one comes', async (type, path, params) => {
+    await call('/index/publics/send', { mobile: '13800000001', type })
+    for (let i = 1; i < CODE_TRIES; i++) expect(await call(path, { ...params, code: '000000' })).toMatchObject({ code: 400, msg: '验证码错误' })
+    expect(await call(path, { ...params, code: '000000' })).toMatchObject({ code: 400, msg: '验证码错误次数过多，请重新获取' })
+    expect(await call(path, { ...params, code: CODE })).toMatchObject({ code: 400, msg: '验证码已失效，请重新获取' })
+    expect(session).toBeNull()
+    expect(findByMobile('13800000001')!.password).toBe('demo1234')
+  })
+
+  it('wrong passwords lock the number for a while, the right one included; other numbers go on', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') })
+    const login = (mobile: string, password: string) => call('/index/publics/login', { mobile, password, login_type: 1 })
+    for (let i = 1; i < PASSWORD_TRIES; i++) expect(await login('13800000001', 'wrong1')).toMatchObject({ msg: '账号或密码错误' })
+    expect(await login('13800000001', 'wrong1')).toMatchObject({ code: 400, msg: '密码错误次数过多，请15分钟后再试' })
+    expect(await login('13800000001', 'demo1234')).toMatchObject({ code: 400, msg: '密码错误次数过多，请15分钟后再试' })
+    expect(session).toBeNull()
+    expect(await login('13800000002', 'demo1234')).toMatchObject({ code: 200 })
+    vi.setSystemTime(Date.now() + LOCK_MS)
+    expect(await login('13800000001', 'demo1234')).toMatchObject({ code: 200 })
+  })
+
+  it('a right password starts the count again', async () => {
+    const login = (password: string) => call('/index/publics/login', { mobile: '13800000001', password, login_type: 1 })
+    for (let round = 0; round < 2; round++) {
+      for (let i = 1; i < PASSWORD_TRIES; i++) await login('wrong1')
+      expect(await login('demo1234')).toMatchObject({ code: 200 })
+    }
+  })
+
+  it('a number gets one code a minute, whatever the purpose', async () => {
+    vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00Z') })
+    expect(await call('/index/publics/send', { mobile: '13800000001', type: 'login' })).toMatchObject({ code: 200 })
+    expect(await call('/index/publics/send', { mobile: '13800000001', type: 'login' })).toMatchObject({ code: 400, msg: '请60秒后再获取验证码' })
+    vi.setSystemTime(Date.now() + SEND_GAP_MS - 1500)
+    expect(await call('/index/publics/send', { mobile: '13800000001', type: 'reset' })).toMatchObject({ code: 400, msg: '请2秒后再获取验证码' })
+    expect(await call('/index/publics/send', { mobile: '13800000002', type: 'login' })).toMatchObject({ code: 200 })
+    vi.setSystemTime(Date.now() + 1500)
+    expect(await call('/index/publics/send', { mobile: '13800000001', type: 'reset' })).toMatchObject({ code: 200 })
   })
 })
 

@@ -298,9 +298,9 @@ describe('requer', () => {
     expect(sent[0]).toMatchObject({ url: `${base}/index/news/content?id=3`, method: 'GET' })
   })
 
-  it('a transport failure shows "请求数据失败" with the default icon and rejects', async () => {
+  it('a transport failure shows "请求数据失败" without the success tick and rejects', async () => {
     fakeFetch(() => new Error('offline'))
     await expect(requer({ url: '/index/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
-    expect(feedback.showToast).toHaveBeenCalledWith({ title: '请求数据失败' })
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '请求数据失败', icon: 'none' })
   })
 })

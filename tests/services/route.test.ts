@@ -2,8 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-// a page stack that keeps page urls and refuses as the real one does
+// a page stack that keeps page urls and refuses as the real one does; each page has its own id
 const stack: string[] = []
+const ids: number[] = []
+let nextId = 1
+function syncIds(): void {
+  ids.splice(stack.length)
+  while (ids.length < stack.length) ids.push(nextId++)
+}
 vi.mock('@/platform/pageStack', async () => {
   const { findPage } = await import('@/pageTable')
   type Opts = { url?: string; delta?: number; success?: (r: unknown) => void; fail?: (r: unknown) => void }
@@ -17,14 +23,20 @@ vi.mock('@/platform/pageStack', async () => {
     }
     if (op === 'reLaunch' || op === 'switchTab') stack.splice(0, stack.length)
     stack.push(url)
+    syncIds()
     opts.success?.({ errMsg: `${op}:ok` })
     return { errMsg: `${op}:ok` }
   })
   const navigateBack = vi.fn(async (opts: Opts) => {
     stack.splice(Math.max(1, stack.length - (opts.delta ?? 1)))
+    syncIds()
     return { errMsg: 'navigateBack:ok' }
   })
-  return { navigate, navigateBack }
+  const topPage = () => {
+    syncIds()
+    return stack.length ? { id: ids[stack.length - 1], url: stack[stack.length - 1] } : undefined
+  }
+  return { navigate, navigateBack, topPage }
 })
 
 import * as feedback from '@/platform/feedback'
@@ -43,6 +55,7 @@ async function settle(): Promise<void> {
 
 beforeEach(() => {
   stack.splice(0, stack.length, 'pages/index/index')
+  ids.splice(0)
   vi.mocked(feedback.showToast).mockClear()
   vi.mocked(pageStack.navigate).mockClear()
 })
@@ -151,10 +164,23 @@ describe('going back', () => {
     expect(stack).toHaveLength(2)
   })
 
-  it('two calls go back two pages', () => {
+  it('goes back only while the asking page is on top: two calls, or a back pressed meanwhile, close one page', () => {
     route.timeOutGoBack()
     route.timeOutGoBack()
     vi.advanceTimersByTime(1000)
-    expect(stack).toEqual(['pages/index/index'])
+    expect(stack).toEqual(['pages/index/index', 'pages/mine/member/member'])
+
+    stack.push('pages/mine/card/card')
+    route.timeOutGoBack()
+    route.goBack()
+    vi.advanceTimersByTime(1000)
+    expect(stack).toEqual(['pages/index/index', 'pages/mine/member/member'])
+  })
+
+  it('a page opened on top of the asking one is not closed by its timer', () => {
+    route.timeOutGoBack()
+    stack.push('pages/mine/setting/setting')
+    vi.advanceTimersByTime(1000)
+    expect(stack).toHaveLength(4)
   })
 })

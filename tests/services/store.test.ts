@@ -4,6 +4,7 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn()
 vi.mock('@/platform/pageStack', () => ({
   navigate: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
+  topPage: vi.fn(() => ({ id: 1 })),
 }))
 vi.mock('@/platform/credentials', () => ({
   savePassword: vi.fn(() => Promise.resolve(true)),

@@ -23,3 +23,26 @@ describe('embedded view address', () => {
     expect(sandboxFor('https://kefu.example/x', 'https://app.example')).toContain('allow-same-origin')
   })
 })
+
+describe('customer-service page', () => {
+  async function open(answer: () => Promise<unknown>) {
+    const { mount, flushPromises } = await import('@vue/test-utils')
+    const Kefu = (await import('@/pages/kefu.vue')).default
+    let settle!: () => void
+    const gate = new Promise<void>((r) => (settle = r))
+    const wrapper = mount(Kefu, { global: { mocks: { $requer: () => gate.then(answer) } } })
+    ;(wrapper.vm.$options as any).onLoad.call(wrapper.vm, {})
+    return { wrapper, settle: async () => (settle(), await flushPromises()) }
+  }
+
+  it.each([
+    ['its address', () => Promise.resolve({ statusCode: 200, data: { code: 200, data: 'https://kefu.example/chat' } }), 1],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), 0],
+  ])('shows a loading mark until %s, then the frame or nothing', async (_name, answer, frames) => {
+    const { wrapper, settle } = await open(answer)
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    await settle()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.findAll('iframe')).toHaveLength(frames)
+  })
+})

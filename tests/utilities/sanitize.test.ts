@@ -99,6 +99,32 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('inline style', () => {
+  const styleOf = (style: string) => parse(sanitizeHtml(`<p style="${style}">t</p>`)).querySelector('p')?.getAttribute('style') ?? null
+
+  it.each([
+    ['a link laid over the whole screen', 'position:fixed;top:0;left:0;width:100%;height:100%;z-index:99999', 'width:100%;height:100%'],
+    ['insets and offsets', 'inset:0;right:0;bottom:0;color:red', 'color:red'],
+    ['a negative margin pulling the box up', 'margin-top:-400px;margin:-1px 0;margin-left:calc(0px - 50vw);padding:4px', 'padding:4px'],
+    ['a negative indent', 'text-indent:-9999px;text-indent:2em', 'text-indent:2em'],
+    ['moving and lifting', 'transform:translateY(-500px);translate:0 -50px;z-index:1;font-weight:bold', 'font-weight:bold'],
+    ['loading from outside', "background:url(https://evil.example/t.png);background-image:url(x);color:blue", 'color:blue'],
+    ['escapes and variables that hide the property', 'posit\\ion:fixed;color:var(--x);width:expression(alert(1));color:#fff', 'color:#fff'],
+    ['unknown display values', 'display:contents;display:block', 'display:block'],
+  ])('drops %s', (_name, style, kept) => {
+    expect(styleOf(style)).toBe(kept)
+  })
+
+  it.each([['position:fixed'], ['z-index:9;top:0'], ['margin:-10px']])('leaves no style attribute when nothing harmless is left: %s', (style) => {
+    expect(styleOf(style)).toBeNull()
+  })
+
+  it('keeps what colours, sizes and spaces text as it was written', () => {
+    const style = 'color: #E93E27; font-size: 16px; text-align: center; margin: 10px auto; border: 1px solid #333;'
+    expect(styleOf(style)).toBe(style)
+  })
+})
+
 describe('formatRichText', () => {
   it('drops self-closing line breaks and keeps the ones without a slash', () => {
     expect(formatRichText('a<br/>b<br />c<BR/>d<br>e')).toBe('abcd<br>e')

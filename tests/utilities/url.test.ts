@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { common } from '@/until/common/common'
-import { jointUrl, DEFAULT_PICTURE } from '@/until/filters'
+import { jointUrl, joinBase, DEFAULT_PICTURE } from '@/until/filters'
 import { Config } from '@/services/config'
 
 const base = new Config().baseUrl
@@ -34,9 +34,31 @@ describe('jointUrl', () => {
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
     ['/uploads/20201020/a.png', `${base}/uploads/20201020/a.png`],
     ['a.png', 'a.png'],
-    ['uploads/a.png', `${base}uploads/a.png`],
+    // joined without a separator this is no address of the API server
+    ['uploads/a.png', DEFAULT_PICTURE],
+    ['@evil.example/a.png', DEFAULT_PICTURE],
+    ['.evil.example/a.png', DEFAULT_PICTURE],
+    [':9999/a.png', DEFAULT_PICTURE],
   ])('%s → %s', (value, out) => {
     expect(jointUrl(value)).toBe(out)
+  })
+
+  it.each([
+    ['/uploads/a.png', 'https://api.example.com/uploads/a.png'],
+    ['?x=1', 'https://api.example.com?x=1'],
+    ['', 'https://api.example.com'],
+    ['@evil.example/a.png', DEFAULT_PICTURE],
+    ['.evil.example/a.png', DEFAULT_PICTURE],
+    ['.cn/a.png', DEFAULT_PICTURE],
+    [':8443/a.png', DEFAULT_PICTURE],
+    ['uploads/a.png', DEFAULT_PICTURE],
+  ])('a page joining the base with %j keeps the base origin or shows the default picture', (path, out) => {
+    expect(joinBase('https://api.example.com', path)).toBe(out)
+  })
+
+  it('a joined address that cannot be checked against its base shows the given default', () => {
+    expect(joinBase('', '/uploads/a.png')).toBe(DEFAULT_PICTURE)
+    expect(joinBase('not a url', '/a.png', '/static/x.png')).toBe('/static/x.png')
   })
 
   it('uses the default avatar picture', () => {

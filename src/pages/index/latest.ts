@@ -21,18 +21,30 @@ export class Latest {
  * unless a newer request of the same section has been sent meanwhile. A failed transport has
  * already shown its toast in the request function and changes nothing here.
  */
-export function ask(requer: (req: any) => unknown, isLatest: () => boolean, req: Row, take: (body: Row) => void): void {
+export function ask(
+  requer: (req: any) => unknown,
+  isLatest: () => boolean,
+  req: Row,
+  take: (body: Row) => void,
+  settled?: () => void,
+): void {
+  // `settled` runs once the newest request has its answer or has failed (a loading mark goes then)
+  const end = () => {
+    if (isLatest()) settled?.()
+  }
   let pending: Promise<any>
   try {
     pending = Promise.resolve(requer(req))
   } catch {
+    end()
     return
   }
   pending.then(
     (res: any) => {
       if (!isLatest()) return
       take(record(res?.data))
+      settled?.()
     },
-    () => {},
+    end,
   )
 }

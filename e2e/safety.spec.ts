@@ -1,0 +1,85 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, topPage, login, users, API, catchOpenedLinks, openedLinks } from './fixtures'
+
+const DETAIL = 'pages/duizhansai/duizhanxiangqing/duizhanxiangqing'
+
+// a rule that tries to lay an outside link over the whole screen, by style and by one of the app's own classes
+const COVER =
+  '<p>规则</p>' +
+  '<a href="https://evil.example/" style="position:fixed;top:0;left:0;right:0;bottom:0;z-index:99999;display:block;background:rgba(255,0,0,.6)">领奖</a>' +
+  '<a href="https://evil.example/2" class="van-overlay" style="display:block">领奖</a>' +
+  '<div style="margin-top:-3000px;width:3000px;height:6000px;background:#f00">x</div>'
+
+/** What a tap at the centre of the element would hit: inside the rule or not. */
+function hitsRule(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const el = document.querySelector(`.page-frame.is-top ${sel}`)!
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return !!hit?.closest('.duizhan__rule')
+  }, selector)
+}
+
+test.describe('hostile input', () => {
+  test('a rule of a challenge room covers neither the header nor the sign-up bar, and a tap there opens nothing outside', async ({ page }) => {
+    await catchOpenedLinks(page)
+    await page.route(`${API}/index/room/getGameDetail`, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.room.rule = COVER
+      await route.fulfill({ response: res, json: body })
+    })
+    await openApp(page, `${DETAIL}?roo_id=301`)
+    const detail = topPage(page)
+    await expect(detail.locator('.duizhan__rule')).toContainText('规则')
+    await expect(detail.locator('.duizhan__signup')).toBeVisible()
+    for (const sel of ['.duizhan__header-title', '.duizhan__header-icon', '.duizhan__signup', '.duizhan__tags']) {
+      expect(await hitsRule(page, sel), sel).toBe(false)
+    }
+    // the rule box itself is where its content stays
+    const rule = (await detail.locator('.duizhan__rule').boundingBox())!
+    const signup = (await detail.locator('.duizhan__signup').boundingBox())!
+    await page.mouse.click(signup.x + signup.width / 2, signup.y + signup.height / 2)
+    await page.mouse.click(rule.x + 4, Math.max(rule.y - 40, 1))
+    expect(await openedLinks(page)).toEqual([])
+  })
+
+  test('a page on another port of the same host reads nothing of the signed-in player and acts for nobody', async ({ page, context, request }) => {
+    await login(context, users.a)
+    const myRooms = async () => ((await (await context.request.post(`${API}/index/room/showEngagementRecord`, { form: { status: 2 } })).json()).data as unknown[]).length
+    const before = await myRooms()
+    // a real page of its own on another port of the same host
+    const other = createServer((_req, res) => {
+      res.setHeader('content-type', 'text/html')
+      res.end('<!doctype html><title>x</title>')
+    })
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', () => r()))
+    const evil = `http://127.0.0.1:${(other.address() as AddressInfo).port}`
+    await page.goto(evil)
+    const outcome = await page.evaluate(async (api) => {
+      const read = await fetch(`${api}/index/member/getPersonalInfo`, { method: 'POST', credentials: 'include' }).then(
+        (r) => r.text(),
+        () => 'blocked',
+      )
+      // a simple cross-site form post: no answer to read, but it would act if the server let it
+      await fetch(`${api}/index/room/createRoom`, {
+        method: 'POST',
+        mode: 'no-cors',
+        credentials: 'include',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: 'match_type=14&mobile_type=10&roomgame_type=11&room_url=https%3A%2F%2Fevil.example%2Fr',
+      }).catch(() => null)
+      return read
+    }, API)
+    expect(outcome).toBe('blocked')
+    expect(await myRooms()).toBe(before)
+    // the app itself still works for the same player
+    await openApp(page)
+    await expect(page.locator('.tab-bar')).toBeVisible()
+    const hooks = await request.post(`${API}/__demo/reset`, { headers: { origin: evil } })
+    expect(hooks.status()).toBe(403)
+    other.close()
+  })
+})

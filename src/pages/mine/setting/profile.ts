@@ -1,0 +1,25 @@
+// What the profile pages send and show, apart from the pages themselves.
+import { record } from '@/until/values'
+
+export const SEX_LIST = ['女生', '男生']
+export const OCCUPATION_LIST = ['小学生', '初中生', '高中生', '大学生', '白领', '小老板']
+
+/** Region picker label "province-city-area" → the three fields of the update. */
+export function regionFields(label: unknown): { province: string; city: string; area: string } {
+  const [province = '', city = '', area = ''] = String(label ?? '').split('-')
+  return { province, city, area }
+}
+
+/** "province-city-area" of a profile, or "暂无" without a region. */
+export function regionText(profile: unknown): string {
+  const region = record(profile).region
+  if (!region || typeof region !== 'object') return '暂无'
+  const r = record(region)
+  const names = [r.province, r.city, r.area].map((v) => (v == null ? '' : String(v)))
+  // a region of three empty names is no region
+  return names.some(Boolean) ? names.join('-') : '暂无'
+}
+
+export function textOr(value: unknown, empty = '暂无'): string {
+  return value === null || value === undefined || value === '' ? empty : String(value)
+}

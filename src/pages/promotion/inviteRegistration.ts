@@ -1,0 +1,85 @@
+// What the two invitation landing pages share: the registration form, the stored registration and "APP链接".
+import { defineComponent } from 'vue'
+import type { FormEntry } from '@/components/event/e-form.vue'
+import { getStorage, getStorageSync, removeStorageSync } from '@/platform/storage'
+import { openURL, replaceLocation } from '@/platform/system'
+import { same } from '@/until/values'
+
+const FIELDS = ['mobile', 'code', 'pwd', 're_pwd', 'invitation']
+
+/** The inviter's code a shared link carries ("?invite_code=..."), as plain text. */
+export function inviteCodeFrom(options: Record<string, unknown> | null | undefined): string {
+  const raw = options?.invite_code
+  if (typeof raw !== 'string' || !raw) return ''
+  let text: string
+  try {
+    text = decodeURIComponent(raw)
+  } catch {
+    text = raw
+  }
+  // a code is short; anything longer is no code
+  return text.trim().slice(0, 32)
+}
+
+export function registrationForm(invitation = ''): FormEntry[] {
+  return FIELDS.map((key) => ({ key, val: key === 'invitation' ? invitation : '' }))
+}
+
+/** Opens a download link with the system; only http(s) addresses open. */
+export function openDownload(url: unknown): boolean {
+  return openURL(url)
+}
+
+export const inviteRegistration = defineComponent({
+  data() {
+    return {
+      form: registrationForm() as FormEntry[],
+      code: 0 as unknown,
+      flag: true,
+      isShow: false,
+      busy: false,
+    }
+  },
+  onLoad(options: Record<string, unknown>) {
+    const invitation = inviteCodeFrom(options)
+    if (invitation) this.form = registrationForm(invitation)
+    ;(this as unknown as { getLink?: () => void }).getLink?.()
+  },
+  onShow() {
+    this.isShow = true
+    getStorage('code').then(
+      (value: unknown) => {
+        // an absent key keeps the code read before
+        if (value !== '' && value !== null && value !== undefined) this.code = value
+        this.flag = !same(this.code, 200)
+      },
+      () => {},
+    )
+  },
+  methods: {
+    agreement(type: number) {
+      this.push('richContent', { url: 'agreement', query: { type } })
+    },
+    async registers({ params }: { params: Record<string, any> }) {
+      if (this.busy) return
+      this.busy = true
+      let done = false
+      try {
+        done = !!(await this.$store.dispatch('login/register', {
+          mobile: params.mobile,
+          password: params.pwd,
+          code: params.code,
+          invite_code: params.invitation || '',
+        }))
+      } finally {
+        // a registered page is on its way back and sends nothing more
+        if (!done) this.busy = false
+      }
+    },
+    Linkjump() {
+      removeStorageSync('code')
+      // only an http(s) address takes the view's place
+      replaceLocation(getStorageSync('data'))
+    },
+  },
+})

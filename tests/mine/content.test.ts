@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichContent from '../../src/pages/mine/richContent/richContent.vue'
+import { common } from '../../src/until/common/common'
+import { BASE_URL } from '../../src/services/config'
+import { drawQrCode } from '../../src/platform/canvas'
+
+vi.mock('../../src/platform/pageStack', () => ({ setNavigationBarTitle: vi.fn() }))
+import { setNavigationBarTitle } from '../../src/platform/pageStack'
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+function mountRich(query: unknown, answer: () => Promise<unknown> = () => Promise.resolve({ code: 200, data: { content: '<p>ok</p>' } })) {
+  const post = vi.fn(() => answer())
+  const wrapper = mount(RichContent, {
+    global: { stubs: { 'van-loading': true }, mocks: { $fetch: { post }, $until: new common() } },
+  })
+  const vm = wrapper.vm as any
+  vm.query = query
+  ;(vm.$options as any).onLoad.call(vm, {})
+  return { wrapper, vm, post }
+}
+
+describe('rich-text page', () => {
+  it.each([
+    ['about', undefined, {}],
+    ['agreement', { type: 3 }, { type: 3 }],
+    ['wechat', 'not a record', {}],
+  ])('posts the key %s with the fields of its query', async (url, query, sent) => {
+    const { post } = mountRich({ url, query })
+    expect(post).toHaveBeenCalledWith(url, sent)
+  })
+
+  it.each([['constructor'], ['toString'], ['__proto__'], ['nope'], [42], [undefined]])('a key %s that the table lacks sends nothing and leaves the page empty', async (url) => {
+    const { post, wrapper } = mountRich({ url })
+    await flush()
+    expect(post).not.toHaveBeenCalled()
+    expect(wrapper.find('.rich__content').element.innerHTML).toBe('')
+  })
+
+  it('shows sanitised HTML whose relative pictures come from the base URL; absolute ones stay', async () => {
+    const html =
+      '<p>text</p><img src="/uploads/a.png" width="20"><img src="https://cdn.test/b.png"><script>alert(1)</script><img src="x" onerror="alert(2)">'
+    const { wrapper } = mountRich({ url: 'about' }, () => Promise.resolve({ code: 200, data: { content: html } }))
+    await flush()
+    const box = wrapper.find('.rich__content')
+    const srcs = box.findAll('img').map((i) => i.attributes('src'))
+    expect(srcs).toEqual([`${BASE_URL}/uploads/a.png`, 'https://cdn.test/b.png', `${BASE_URL}x`])
+    expect(box.element.innerHTML).not.toMatch(/script|onerror|width="20"/)
+  })
+
+  it('the title: the query\'s at once, then the answer\'s; an answer without one keeps it', async () => {
+    const titles = vi.mocked(setNavigationBarTitle)
+    titles.mockClear()
+    const a = mountRich({ title: '关于我们', url: 'about' }, () => Promise.resolve({ code: 200, data: { content: '', title: '新标题' } }))
+    await flush()
+    expect(titles.mock.calls.map((c) => c[0].title)).toEqual(['关于我们', '新标题'])
+    expect(a.vm.title).toBe('新标题')
+    titles.mockClear()
+    const b = mountRich({ title: 'title', url: 'qq' }, () => Promise.resolve({ code: 200, data: { content: '<p>q</p>' } }))
+    await flush()
+    expect(titles.mock.calls.map((c) => c[0].title)).toEqual(['title'])
+    expect(b.vm.title).toBe('title')
+  })
+
+  it('a refused request leaves the page empty', async () => {
+    const { wrapper, vm } = mountRich({ url: 'about' }, () => Promise.reject({ code: 400, msg: 'no' }))
+    await flush()
+    expect(vm.loading).toBe(false)
+    expect(wrapper.find('.rich__content').text()).toBe('')
+  })
+})
+
+describe('QR code drawing', () => {
+  it.each([[''], [null], [undefined]])('a text of %j draws nothing and throws nothing', async (text) => {
+    const canvas = document.createElement('canvas')
+    const getContext = vi.spyOn(canvas, 'getContext')
+    await expect(drawQrCode(canvas, text, { size: 354, margin: 10 })).resolves.toBe(false)
+    expect(getContext).not.toHaveBeenCalled()
+  })
+})
