@@ -1,4 +1,4 @@
-// Order chats and chat rooms: binding a connection, sending, and the user's chat id.
+// Order chats and chat rooms: binding a connection and sending.
 import { fail, ok, str, withUser, type Router } from '../lib/router'
 import { bindClient, chatClient, chatIdOf, chatRoom, dropConnections, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
 import { coachByUid, resetCoaches } from '../lib/coaches'
@@ -8,12 +8,6 @@ import { settings } from '../lib/settings'
 /** longest text a message may carry */
 export const MAX_MESSAGE = 500
 const MAX_PICTURE_URL = 1000
-
-/** The user-centre summary; the chat pages take their chat id from its id. */
-function summaryOf(userId: number) {
-  const u = findUser(userId)
-  return u ? { id: u.id, nick_name: u.nick_name, avatar: u.avatar, vip: u.vip } : null
-}
 
 function checkMessage(type: number, message: string): string | null {
   if (type !== 2 && type !== 3) return '消息类型不正确'
@@ -27,14 +21,6 @@ export default function chat(r: Router): void {
   r.onReset(resetChat)
   r.onReset(resetCoaches)
   resetCoaches()
-
-  r.post(
-    '/index/member/getUserInfo',
-    withUser((ctx) => {
-      const summary = summaryOf(ctx.userId)
-      return summary ? ok(summary, '获取成功') : fail('用户不存在')
-    }),
-  )
 
   // order chat: group_id is the coach's user id; chat room: group_id is the room's id
   r.post(
