@@ -165,7 +165,8 @@ function listen(host: string, kind: ChatKind): Promise<WebSocketServer> {
       host,
       port: settings.chatPort,
       maxPayload: MAX_FRAME,
-      verifyClient: (info: { req: IncomingMessage }) => originAllowed(info.req),
+      // refused as the API refuses another page: 403
+      verifyClient: (info: { req: IncomingMessage }, done: (ok: boolean, code?: number, message?: string) => void) => done(originAllowed(info.req), 403, 'Forbidden'),
     })
     wss.once('error', reject)
     wss.once('listening', () => {

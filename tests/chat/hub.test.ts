@@ -197,7 +197,7 @@ describe('hostile input to the chat listeners', () => {
       ws.on('open', () => resolve(101))
       ws.on('error', () => {})
     })
-    expect(status).toBe(401)
+    expect(status).toBe(403)
     ws.terminate()
   })
 })
