@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichContent from '../../src/pages/mine/richContent/richContent.vue'
+import Custom from '../../src/pages/mine/custom/custom.vue'
 import { common } from '../../src/until/common/common'
 import { BASE_URL } from '../../src/services/config'
 import { drawQrCode } from '../../src/platform/canvas'
@@ -69,6 +70,31 @@ describe('rich-text page', () => {
     await flush()
     expect(vm.loading).toBe(false)
     expect(wrapper.find('.rich__content').text()).toBe('')
+  })
+})
+
+describe('customer-service page', () => {
+  function mountCustom(answer: Promise<unknown>) {
+    const wrapper = mount(Custom, {
+      global: {
+        stubs: { 'c-thumb': { props: ['src'], template: '<img class="thumb" :src="src" />' } },
+        mocks: { $fetch: { post: vi.fn(() => answer) }, jointUrl: (p: unknown) => (p ? `${BASE_URL}${p}` : '') },
+      },
+    })
+    ;(wrapper.vm.$options as any).onLoad.call(wrapper.vm)
+    return wrapper
+  }
+
+  it.each([
+    ['an answer', () => Promise.resolve({ code: 200, data: { image: '/uploads/kefu.png' } }), `${BASE_URL}/uploads/kefu.png`],
+    ['a refusal', () => Promise.reject({ code: 500, msg: 'no' }), ''],
+  ])('shows a loading mark, not the picture box, until %s', async (_name, answer, src) => {
+    const wrapper = mountCustom(answer())
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.thumb').exists()).toBe(false)
+    await flush()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect(wrapper.find('.thumb').attributes('src') ?? '').toBe(src)
   })
 })
 

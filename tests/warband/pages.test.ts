@@ -17,6 +17,7 @@ import Home from '@/pages/zhandui_zhuye/zhandui_zhuye.vue'
 import Members from '@/pages/zhandui_chengyuan/zhandui_chengyuan.vue'
 import More from '@/pages/zhanDui/genduo_zhandui/genduo_zhandui.vue'
 import Tab from '@/pages/zhanDui/zhanDui.vue'
+import Created from '@/pages/zhandui_chuanjian_chenggong/zhandui_chuanjian_chenggong.vue'
 
 const toasts = () => feedback.showToast.mock.calls.map((c) => c[0].title)
 const ok = (data: unknown = null, msg = '操作成功'): Answer => ({ code: 200, msg, data })
@@ -113,7 +114,7 @@ describe('creation and editing', () => {
   function formApi(answers: Partial<Record<string, () => Answer | Promise<Answer>>> = {}) {
     return api({
       '/index/Warband/emblem': () => ok([{ id: 1, emblem: '/uploads/warband/emblem-1.png' }, { id: 2, emblem: '/uploads/warband/emblem-2.png' }]),
-      '/index/Warband/warbandinfo': () => ok(stored),
+      '/index/Warband/warbandinfo': answers.info ?? (() => ok(stored)),
       '/index/Warband/registerBand': answers.register ?? (() => ok(41, '创建成功')),
       '/index/warband/saveband': answers.save ?? (() => ok(null, '修改成功')),
       '/index/Warband/payforEmblem': answers.pay ?? (() => ok(null, '支付成功')),
@@ -205,6 +206,45 @@ describe('creation and editing', () => {
     })
     expect(toasts()).toEqual(['修改成功'])
     expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/zhanDui/zhanDui' })
+  })
+
+  it('the edit page shows a loading mark until its record; a save after a failed read sends no blanks but asks again', async () => {
+    const gate = deferred<void>()
+    let reads = 0
+    // the first read fails in transit once the test lets it; the next one answers
+    const s = formApi({ info: () => (++reads === 1 ? gate.promise.then(() => Promise.reject({ errMsg: 'request:fail' })) : ok(stored)) })
+    const { wrapper } = await openPage(Edit, { id: '7' })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.chuangjian__submit').exists()).toBe(false)
+    gate.resolve()
+    await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect((wrapper.find('.chuangjian__input').element as HTMLInputElement).value).toBe('')
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('/index/warband/saveband')).toHaveLength(0)
+    expect(s.callsTo('/index/Warband/warbandinfo')).toHaveLength(2)
+    // the second read came: the form holds the stored values and now saves them
+    expect((wrapper.find('.chuangjian__input').element as HTMLInputElement).value).toBe('旧名')
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('/index/warband/saveband')[0].data).toMatchObject({ game_type: 2, emblem: '/uploads/warband/emblem-2.png', pictures: ['/p1.png', '/p2.png'] })
+  })
+
+  it.each<[string, (gate: Promise<void>) => Promise<Answer>, string[]]>([
+    ['its record', (gate) => gate.then(() => ok(stored)), ['旧介绍', '旧名']],
+    ['a failed read', (gate) => gate.then(() => Promise.reject({ errMsg: 'request:fail' })), ['', '']],
+  ])('the created page shows a loading mark in place of the warband until %s', async (_name, answer, shown) => {
+    const gate = deferred<void>()
+    const s = formApi({ info: () => answer(gate.promise) })
+    const { wrapper } = await openPage(Created, { id: '7' })
+    expect(s.callsTo('/index/Warband/warbandinfo')[0].data).toEqual({ id: '7' })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    expect(wrapper.find('.chenggong__name').exists()).toBe(false)
+    gate.resolve()
+    await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
+    expect([wrapper.find('.chenggong__intro').text(), wrapper.find('.chenggong__name').text()]).toEqual(shown)
   })
 
   it('an introduction typed and emptied again is sent empty; a refused save stays with the edits', async () => {
