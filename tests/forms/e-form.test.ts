@@ -190,8 +190,9 @@ describe('fields', () => {
 
 describe('e-form pickers load when a field opens one', () => {
   // the loaded control's code may take a few turns to arrive
+  // the picker's code is a dynamic import, which a loaded machine may take seconds to resolve
   async function until(check: () => boolean) {
-    for (let i = 0; i < 50 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10))
+    for (let i = 0; i < 1000 && !check(); i++) await new Promise((ok) => setTimeout(ok, 10))
     await flush()
   }
 

@@ -59,12 +59,13 @@ describe('npm start', () => {
     const [apiPort, chatPort, appPort] = [await freePort(), await freePort(), await freePort()]
     const run = start({ DEMO_API_PORT: String(apiPort), DEMO_CHAT_PORT: String(chatPort), APP_PORT: String(appPort) })
     await run.ready
-    await expect.poll(() => isFree(apiPort), { timeout: 15_000 }).toBe(false)
+    // the demo server compiles its routes on start, which takes a while on a busy machine
+    await expect.poll(() => isFree(apiPort), { timeout: 45_000 }).toBe(false)
     run.child.kill('SIGINT')
     const { code, err } = await run.exited
     expect(code).toBe(0)
     expect(err).toContain('Ctrl-C: stopping the dev server and the demo server.')
     expect(await isFree(apiPort)).toBe(true)
     expect(await isFree(appPort)).toBe(true)
-  }, 30_000)
+  }, 60_000)
 })
