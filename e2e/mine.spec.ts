@@ -51,6 +51,8 @@ test.describe('personal centre tab', () => {
       if (f === page.mainFrame()) visited.push(decodeURIComponent(new URL(f.url()).hash))
     })
     for (const [selector, path] of ENTRIES) {
+      // a fresh start each time: a lost-login answer of the last entry cannot relaunch the login screen over the tab
+      await page.goto('about:blank')
       await openApp(page, MY)
       await expect(popup).toBeVisible()
       await popup.locator('.my-login__x').click()
