@@ -31,6 +31,8 @@ test.describe('game accounts and statistics', () => {
     await expect(form.locator('.title-bar__title')).toHaveText('绑定游戏账号')
     await expect(form.locator('.bind__line').first()).toHaveText('当前绑定游戏：王者荣耀')
     await expect(form.locator('.bind__content')).toContainText('王者荣耀绑定步骤')
+    // the steps' picture is a server path: it loads from the server
+    await expect.poll(() => form.locator('.bind__content img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
     await form.getByRole('button', { name: '提交验证' }).click()
     await expect(toast(page)).toHaveText('请输入游戏昵称')
     await form.getByPlaceholder('请输入您的游戏昵称').fill('夜行者二号')

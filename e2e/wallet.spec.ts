@@ -161,6 +161,7 @@ test.describe('diamond top-up and VIP', () => {
     await answerPayment(page, '成功')
     await expect(toast(page, '充值成功')).toBeVisible()
     expect(orders).toEqual([{ config_vip_id: 2, type: 'wxpay' }])
+    await expect(vip.locator('.open-vip__state')).toHaveText('您已经是电竞Tolvaric会员')
 
     // a new login brings the profile with the membership
     await goInApp(page, 'pages/login/login')
@@ -168,6 +169,15 @@ test.describe('diamond top-up and VIP', () => {
     await goInApp(page, OPEN_VIP)
     await expect(topPage(page).locator('.open-vip__state')).toHaveText('您已经是电竞Tolvaric会员')
     await expect(topPage(page).locator('.open-vip__badge')).toHaveAttribute('src', '/static/competition/vip.png')
+  })
+
+  test('a player signed in before this visit sees their own name and membership', async ({ page }) => {
+    await login(page)
+    await openApp(page, OPEN_VIP)
+    const vip = topPage(page)
+    await expect(vip.locator('.open-vip__name')).toHaveText(users.a.nick_name)
+    await expect(vip.locator('.open-vip__state')).toHaveText('您已经是电竞Tolvaric会员')
+    await expect(vip.locator('.open-vip__badge')).toHaveAttribute('src', '/static/competition/vip.png')
   })
 
   test('a refused VIP order shows its message and is never paid; a preset failure shows 支付失败', async ({ page }) => {

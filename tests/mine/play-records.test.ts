@@ -34,7 +34,7 @@ function openPage(component: any, query: unknown = null, extra: Record<string, u
         query,
         $fetch: { post },
         $link: link,
-        $until: { toast, formatRichText: (h: unknown) => String(h ?? '') },
+        $until: { toast, formatRichText: (h: unknown) => String(h ?? ''), jointRichImage: (h: unknown) => String(h ?? '') },
         $config: { baseUrl: 'https://api.test' },
         $store: { state: { APP_INFO: { name: '电竞Tolvaric' } } },
         push: vi.fn(),

@@ -101,6 +101,18 @@ describe('poster drawing', () => {
     expect(steps).toEqual(['fill #1e1f2c 0,0 300x480', 'text white 14px sans-serif "" 70,425', 'text white 14px sans-serif "邀请码:" 70,450'])
   })
 
+  it('the name and the code stay left of the QR code, however long the name', () => {
+    const texts: Array<{ t: string; x: number; maxWidth?: number }> = []
+    const pen: PosterPen = { fillStyle: '', font: '', fillRect: () => {}, drawImage: () => {}, fillText: (t, x, _y, maxWidth) => texts.push({ t, x, maxWidth }) }
+    const layout = posterLayout(posterWidth(375), 480)
+    drawPoster(pen, layout, { ...CONTENT, nick_name: '超长昵称测试超长昵称测试超长昵称' }, { background: null, avatar: null, qr: null })
+    expect(texts).toHaveLength(2)
+    for (const { x, maxWidth } of texts) {
+      expect(maxWidth).toBeGreaterThan(100)
+      expect(x + (maxWidth ?? Infinity)).toBeLessThan(layout.qr.x)
+    }
+  })
+
   it('a nickname with markup is drawn as the text it is', () => {
     const { pen, steps } = recordingPen()
     drawPoster(pen, posterLayout(360, 480), { ...CONTENT, nick_name: '<img src=x onerror=alert(1)>' }, { background: null, avatar: null, qr: null })

@@ -35,13 +35,14 @@ const stubs = { 'c-button': { emits: ['click'], template: '<button class="btn" @
 function openVip() {
   const fetch = manual()
   const requer = manual()
+  const dispatch = vi.fn(() => Promise.resolve())
   const w = mount(OpenVip, {
     global: {
       stubs: { ...stubs, 'van-popup': { template: '<div class="popup"><slot /></div>' } },
       mocks: {
         $fetch: { post: fetch.fn },
         $requer: requer.fn,
-        $store: { state: { user: { userInfo: {} }, APP_INFO: { name: '电竞Tolvaric' } } },
+        $store: { state: { user: { userInfo: {} }, APP_INFO: { name: '电竞Tolvaric' } }, dispatch },
         $config: { baseColor: '#E93E27' },
         $link: { push: vi.fn() },
         jointUrl: (p: unknown) => String(p ?? ''),
@@ -50,7 +51,7 @@ function openVip() {
     },
   })
   ;(w.vm.$options.onLoad as unknown as () => void).call(w.vm)
-  return { w, fetch, requer }
+  return { w, fetch, requer, dispatch }
 }
 
 describe('VIP purchase', () => {
@@ -67,7 +68,9 @@ describe('VIP purchase', () => {
     ['the second plan with 微信支付 is paid with the whole body', 1, BODY, '充值成功'],
     ['a refused order shows its msg and is never paid', 0, { code: 400, msg: '支付通道维护中', data: null }, null],
   ])('%s', async (_n, choice, body, toast) => {
-    const { w, fetch, requer } = openVip()
+    const { w, fetch, requer, dispatch } = openVip()
+    // the profile is asked for on load, whatever the store holds
+    expect(dispatch.mock.calls).toEqual([['user/getUserInfo']])
     fetch.calls[0].resolve({ code: 200, data: PLANS })
     await flushPromises()
     await w.findAll('.open-vip__plan')[1].trigger('click')
@@ -82,9 +85,12 @@ describe('VIP purchase', () => {
     if (toast) {
       expect(payment.requestPayment.mock.calls).toEqual([['wxpay', BODY]])
       expect(feedback.showToast).toHaveBeenCalledWith(toast)
+      // a paid membership shows at once
+      expect(dispatch.mock.calls).toEqual([['user/getUserInfo'], ['user/getUserInfo']])
     } else {
       expect(payment.requestPayment).not.toHaveBeenCalled()
       expect(feedback.showToast.mock.calls).toEqual([['支付通道维护中']])
+      expect(dispatch).toHaveBeenCalledTimes(1)
     }
   })
 

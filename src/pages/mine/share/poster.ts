@@ -22,6 +22,8 @@ export interface PosterLayout {
   code: { x: number; y: number }
   qr: Box
   fontSize: number
+  /** the texts stop short of the QR code, which is drawn over them */
+  textWidth: number
 }
 
 /** The canvas's width: nine tenths of the screen. */
@@ -29,6 +31,8 @@ export function posterWidth(screenWidth: unknown): number {
   const w = Number(screenWidth)
   return Number.isFinite(w) && w > 0 ? Math.round(w * 0.9) : 0
 }
+
+const TEXT_GAP = 8
 
 export function posterLayout(width: number, height: number): PosterLayout {
   const b = BACKGROUND_SHARE * height
@@ -41,6 +45,7 @@ export function posterLayout(width: number, height: number): PosterLayout {
     code: { x: 70, y: b + 90 },
     qr: { x: width - 120, y: b + 20, w: 100, h: 100 },
     fontSize: 14,
+    textWidth: Math.max(0, width - 120 - 70 - TEXT_GAP),
   }
 }
 
@@ -59,7 +64,7 @@ export interface PosterPen {
   font: string
   fillRect(x: number, y: number, w: number, h: number): void
   drawImage(image: CanvasImageSource, x: number, y: number, w: number, h: number): void
-  fillText(text: string, x: number, y: number): void
+  fillText(text: string, x: number, y: number, maxWidth?: number): void
 }
 
 /** Loads one picture; null when the address is empty or the picture cannot be had. */
@@ -99,7 +104,8 @@ export function drawPoster(pen: PosterPen, layout: PosterLayout, content: Poster
   pen.font = `${layout.fontSize}px sans-serif`
   pen.fillStyle = 'white'
   // names and codes go on as text, whatever they contain
-  pen.fillText(text(content.nick_name), layout.nick.x, layout.nick.y)
-  pen.fillText(`邀请码:${text(content.invite_code)}`, layout.code.x, layout.code.y)
+  // a long name is narrowed to its space rather than run under the QR code
+  pen.fillText(text(content.nick_name), layout.nick.x, layout.nick.y, layout.textWidth)
+  pen.fillText(`邀请码:${text(content.invite_code)}`, layout.code.x, layout.code.y, layout.textWidth)
   if (pictures.qr) pen.drawImage(pictures.qr, qr.x, qr.y, qr.w, qr.h)
 }
