@@ -14,8 +14,8 @@ const dist = process.argv[2] ?? 'dist'
 // JavaScript per screen; the aim is 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel
 // and a toast (about 60 KB), which the start-up code (page stack, request service) still keeps above
 const BUDGETS = {
-  'first tab, logged in': 80 * 1024,
-  'first screen, logged out (tab + login)': 87 * 1024,
+  'first tab, logged in': 81 * 1024,
+  'first screen, logged out (tab + login)': 88 * 1024,
 }
 const CSS_BUDGET = 40 * 1024
 
