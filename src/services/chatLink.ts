@@ -3,6 +3,8 @@ import { connectSocket, type SocketTask } from '@/platform/socket'
 import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
 import { directRequest, directUpload, parseUploadAnswer } from '@/services/direct'
+import type { Requer } from '@/services/request'
+import { chatIdOf } from '@/until/chat'
 import { record, same } from '@/until/values'
 
 export const RETRY_FIRST_MS = 1000
@@ -82,6 +84,17 @@ export class ChatLink {
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = null
   }
+}
+
+/** The own user's chat id from the profile; null when the profile does not come. */
+export function fetchOwnChatId(requer: Requer): Promise<number | null> {
+  return requer({ url: '/index/member/getUserInfo', method: 'POST' }).then(
+    (res) => {
+      const answer = record(res?.data)
+      return same(answer.code, 200) ? chatIdOf(record(answer.data).id) : null
+    },
+    () => null,
+  )
 }
 
 /** Asks the server to join this connection to a chat; false when it refuses or fails (no history will come). */
