@@ -1,5 +1,11 @@
 // One chat connection of a page, opened and closed with the page; a dropped one can come back.
 import { connectSocket, type SocketTask } from '@/platform/socket'
+import { showToast } from '@/platform/feedback'
+import { chooseImage } from '@/platform/media'
+import { directRequest, directUpload, parseUploadAnswer } from '@/services/direct'
+import type { Requer } from '@/services/request'
+import { chatIdOf } from '@/until/chat'
+import { record, same } from '@/until/values'
 
 export const RETRY_FIRST_MS = 1000
 export const RETRY_MAX_MS = 10000
@@ -78,4 +84,58 @@ export class ChatLink {
     if (this.retryTimer) clearTimeout(this.retryTimer)
     this.retryTimer = null
   }
+}
+
+/** The own user's chat id from the profile; null when the profile does not come. */
+export function fetchOwnChatId(requer: Requer): Promise<number | null> {
+  return requer({ url: '/index/member/getUserInfo', method: 'POST' }).then(
+    (res) => {
+      const answer = record(res?.data)
+      return same(answer.code, 200) ? chatIdOf(record(answer.data).id) : null
+    },
+    () => null,
+  )
+}
+
+/** Asks the server to join this connection to a chat; false when it refuses or fails (no history will come). */
+export function bindChat(path: string, client_id: string, group_id: string): Promise<boolean> {
+  return directRequest({ url: path, method: 'POST', data: { client_id, group_id } }).then(
+    (res) => same(record(res?.data).code, 200),
+    () => false,
+  )
+}
+
+/** Sends one message to those online over the link, and to the server, which keeps it. */
+export function sendChatMessage(link: Pick<ChatLink, 'send'> | null, group_id: string, message: string, type: number): void {
+  link?.send(message)
+  directRequest({ url: '/index/chat/sendAlone', method: 'POST', data: { message, type, group_id } }).catch(() => {})
+}
+
+/**
+ * Lets the user pick one album picture and uploads it: its stored path, or '' when there is nothing to send.
+ * A refused upload is shown, unless the page is gone by then.
+ */
+export async function uploadChatPicture(gone: () => boolean): Promise<string> {
+  let path: string
+  try {
+    const picked = await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+    path = picked.tempFilePaths[0]
+  } catch {
+    return ''
+  }
+  if (!path) return ''
+  let res
+  try {
+    res = await directUpload({ url: '/index/Upload/uploadImg', filePath: path, name: 'file', formData: { user: 'test' } })
+  } catch {
+    return ''
+  }
+  if (gone()) return ''
+  const answer = parseUploadAnswer(res)
+  const stored = record(answer?.data).path
+  if (!answer || same(answer.code, 400) || res.statusCode === 400 || typeof stored !== 'string' || !stored) {
+    showToast({ title: String(answer?.msg || '图片上传失败'), icon: 'none' })
+    return ''
+  }
+  return stored
 }

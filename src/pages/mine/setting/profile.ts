@@ -1,5 +1,6 @@
 // What the profile pages send and show, apart from the pages themselves.
 import { record } from '@/until/values'
+import type { AppStore } from '@/store'
 
 export const SEX_LIST = ['女生', '男生']
 export const OCCUPATION_LIST = ['小学生', '初中生', '高中生', '大学生', '白领', '小老板']
@@ -22,4 +23,14 @@ export function regionText(profile: unknown): string {
 
 export function textOr(value: unknown, empty = '暂无'): string {
   return value === null || value === undefined || value === '' ? empty : String(value)
+}
+
+/** The own mobile number ('' when none); after a restart the store holds no profile, so it is asked for once. */
+export async function ownMobile(store: AppStore): Promise<string> {
+  let mobile = record(store?.state?.user?.userInfo).mobile
+  if (!mobile) {
+    await store.dispatch('user/getUserInfo')
+    mobile = record(store.state.user.userInfo).mobile
+  }
+  return mobile == null ? '' : String(mobile)
 }
