@@ -4,6 +4,7 @@ import type { FormEntry } from '@/components/event/e-form.vue'
 import { getStorage, getStorageSync, removeStorageSync } from '@/platform/storage'
 import { openURL, replaceLocation } from '@/platform/system'
 import { same } from '@/until/values'
+import { registerOnce } from '@/pages/login/register/registration'
 
 const FIELDS = ['mobile', 'code', 'pwd', 're_pwd', 'invitation']
 
@@ -60,21 +61,8 @@ export const inviteRegistration = defineComponent({
     agreement(type: number) {
       this.push('richContent', { url: 'agreement', query: { type } })
     },
-    async registers({ params }: { params: Record<string, any> }) {
-      if (this.busy) return
-      this.busy = true
-      let done = false
-      try {
-        done = !!(await this.$store.dispatch('login/register', {
-          mobile: params.mobile,
-          password: params.pwd,
-          code: params.code,
-          invite_code: params.invitation || '',
-        }))
-      } finally {
-        // a registered page is on its way back and sends nothing more
-        if (!done) this.busy = false
-      }
+    registers({ params }: { params: Record<string, any> }) {
+      return registerOnce(this, params)
     },
     Linkjump() {
       removeStorageSync('code')
