@@ -1,6 +1,7 @@
 // Toasts, modal confirmations, the loading indicator and the app-wide waiting dialog.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
+// The toolkit's toast is fetched with the first toast, not with the first screen; what is asked
+// before it arrives shows once it is there, as the last call left it.
+import type { ToastOptions as ToolkitToastOptions } from 'vant'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -10,7 +11,7 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** block taps on the page while the toast shows */
   mask?: boolean
-  /** ms; 1500 when left out */
+  /** ms from when the toast shows; 1500 when left out */
   duration?: number
 }
 
@@ -22,7 +23,114 @@ const TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
-// toasts and the loading indicator share one element: a new one replaces the old
+interface ToastCall extends ToolkitToastOptions {
+  type: 'text' | 'success' | 'fail' | 'loading'
+  message: string
+  forbidClick: boolean
+  duration: number
+  onClose: () => void
+}
+
+type Toolkit = typeof import('./toast')
+
+let toolkit: Toolkit | null = null
+let loading: Promise<boolean> | null = null
+// what the screen should show once the toolkit is there; null: nothing
+let wanted: ToastCall | null = null
+
+/** Fetches the toolkit's toast (once); false when it could not be fetched, and the next call tries again. */
+export function loadToast(): Promise<boolean> {
+  if (toolkit) return Promise.resolve(true)
+  loading ??= import('./toast').then(
+    (mod) => {
+      toolkit = mod
+      loading = null
+      // a stand-in still up (a load started without a call) moves over to the real toast
+      const call = wanted ?? spareCall
+      wanted = null
+      showSpare(null)
+      if (call) mod.showToast(call)
+      return true
+    },
+    (e: unknown) => {
+      console.error('[feedback] loading the toast failed', e)
+      loading = null
+      // nothing asked since: a stand-in already up stays as it is
+      if (wanted) showSpare(wanted)
+      wanted = null
+      return false
+    },
+  )
+  return loading
+}
+
+// Toasts and the loading indicator share one element: a new call replaces what shows, and
+// before the toolkit is there only the last call counts (a hide after a show leaves nothing).
+function render(call: ToastCall | null): void {
+  if (toolkit) {
+    if (call) toolkit.showToast(call)
+    else toolkit.closeToast()
+    return
+  }
+  showSpare(null)
+  wanted = call
+  if (call) void loadToast()
+}
+
+// ---------------------------------------------------------------- stand-in toast
+// Shown only when the toolkit's toast could not be fetched (offline before the first toast), so a
+// "network failed" message still reaches the user. Its stylesheet is missing too, hence inline looks;
+// the toolkit's class names, so it is found like the real one.
+
+const SPINNER_CSS =
+  'width:26px;height:26px;border-radius:50%;border:3px solid rgba(255,255,255,0.25);border-top-color:#fff;animation:app-waiting-spin 0.8s linear infinite'
+const SPIN_KEYFRAMES = '@keyframes app-waiting-spin{to{transform:rotate(360deg)}}'
+
+let spare: HTMLElement | null = null
+let spareCall: ToastCall | null = null
+let spareTimer: ReturnType<typeof setTimeout> | undefined
+
+function showSpare(call: ToastCall | null): void {
+  clearTimeout(spareTimer)
+  spare?.remove()
+  spare = null
+  spareCall = call
+  if (!call) return
+  const el = document.createElement('div')
+  el.style.cssText = `position:fixed;inset:0;z-index:2999;display:flex;align-items:center;justify-content:center;pointer-events:${call.forbidClick ? 'auto' : 'none'}`
+  const box = document.createElement('div')
+  box.className = `van-toast van-toast--middle van-toast--${call.type === 'loading' ? 'loading' : 'text'}`
+  box.setAttribute('role', 'status')
+  box.style.cssText =
+    'max-width:70%;min-width:96px;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-wrap:break-word;display:flex;flex-direction:column;align-items:center;gap:8px'
+  if (call.type === 'loading') {
+    const style = document.createElement('style')
+    style.textContent = SPIN_KEYFRAMES
+    const spinner = document.createElement('div')
+    spinner.style.cssText = SPINNER_CSS
+    el.append(style)
+    box.append(spinner)
+  }
+  if (call.message) {
+    const text = document.createElement('div')
+    text.className = 'van-toast__text'
+    text.textContent = call.message
+    box.append(text)
+  }
+  el.append(box)
+  document.body.appendChild(el)
+  spare = el
+  if (call.duration > 0) {
+    spareTimer = setTimeout(() => {
+      showSpare(null)
+      call.onClose()
+    }, call.duration)
+  }
+}
+
+// ---------------------------------------------------------------- toast and loading indicator
+
+// what the shared element shows, as the calls so far left it (also before the toolkit is there)
 let showing: 'toast' | 'loading' | null = null
 
 /** Text toast; one at a time, a new one replaces the shown one (and a shown loading indicator). */
@@ -30,7 +138,7 @@ export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts, icon: 'none' } : opts
   const type = TYPE[o.icon ?? 'success'] ?? 'text'
   showing = 'toast'
-  vantToast({
+  render({
     type,
     message: String(o.title ?? ''),
     forbidClick: !!o.mask,
@@ -43,7 +151,7 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
-  if (showing === 'toast') closeToast()
+  if (showing === 'toast') render(null)
   showing = null
 }
 
@@ -55,7 +163,8 @@ export interface LoadingOptions {
 /** Modal loading indicator; stays until hideLoading. */
 export function showLoading(opts: LoadingOptions = {}): void {
   showing = 'loading'
-  showLoadingToast({
+  render({
+    type: 'loading',
     message: String(opts.title ?? ''),
     forbidClick: opts.mask ?? false,
     duration: 0,
@@ -69,7 +178,7 @@ export function showLoading(opts: LoadingOptions = {}): void {
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
-  closeToast()
+  render(null)
 }
 
 export interface ModalOptions {
@@ -127,12 +236,11 @@ function ensureWaiting(): void {
   box.style.cssText =
     'min-width:120px;max-width:70vw;padding:16px 20px;border-radius:8px;background:rgba(0,0,0,0.8);color:#fff;font-size:14px;text-align:center;display:flex;flex-direction:column;align-items:center;gap:10px'
   const spinner = document.createElement('div')
-  spinner.style.cssText =
-    'width:26px;height:26px;border-radius:50%;border:3px solid rgba(255,255,255,0.25);border-top-color:#fff;animation:app-waiting-spin 0.8s linear infinite'
+  spinner.style.cssText = SPINNER_CSS
   const text = document.createElement('div')
   text.className = 'app-waiting__title'
   const style = document.createElement('style')
-  style.textContent = '@keyframes app-waiting-spin{to{transform:rotate(360deg)}}'
+  style.textContent = SPIN_KEYFRAMES
   box.append(spinner, text)
   el.append(style, box)
   document.body.appendChild(el)

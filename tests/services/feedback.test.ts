@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// the toolkit's toast arrives when the test lets it (or fails to)
+const chunk = { hold: null as Promise<void> | null, failures: 0 }
+
+type Feedback = typeof import('@/platform/feedback')
+
+let current: Feedback | null = null
+
+/**
+ * A fresh feedback module. ready: its toast code is loaded first; held: the code arrives on release();
+ * otherwise it loads (or fails) on first use.
+ */
+async function fresh(mode: 'ready' | 'held' | 'on use'): Promise<{ fb: Feedback; release: () => Promise<void> }> {
+  vi.resetModules()
+  vi.doMock('@/platform/toast', async (orig) => {
+    if (chunk.hold) await chunk.hold
+    if (chunk.failures > 0) {
+      chunk.failures--
+      throw new Error('Failed to fetch dynamically imported module')
+    }
+    return orig()
+  })
+  let open: (() => void) | undefined
+  chunk.hold = mode === 'held' ? new Promise<void>((r) => (open = r)) : null
+  const fb = await import('@/platform/feedback')
+  current = fb
+  if (mode === 'ready') await fb.loadToast()
+  return {
+    fb,
+    release: async () => {
+      open?.()
+      await fb.loadToast()
+    },
+  }
+}
+
+/** Texts of the toasts on screen. */
+function shown(): string[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-toast')]
+    .filter((el) => el.style.display !== 'none')
+    .map((el) => el.textContent?.trim() ?? '')
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 30))
+
+/** What the screen ends up showing, once renders and leave transitions are through. */
+async function expectShown(texts: string[]): Promise<void> {
+  await settle()
+  await vi.waitFor(() => expect(shown()).toEqual(texts))
+}
+
+beforeEach(() => {
+  chunk.failures = 0
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(async () => {
+  chunk.hold = null
+  chunk.failures = 0
+  // whatever a case left on screen goes, so the next case starts from nothing
+  current?.hideLoading()
+  current?.hideToast()
+  if (await current?.loadToast()) (await import('@/platform/toast')).closeToast()
+  await settle()
+  current = null
+})
+
+type Step = (fb: Feedback) => void
+const toast = (title: string): Step => (fb) => fb.showToast(title)
+const loading = (title: string): Step => (fb) => fb.showLoading({ title })
+const hideToast: Step = (fb) => fb.hideToast()
+const hideLoading: Step = (fb) => fb.hideLoading()
+
+describe('toast calls made before the toolkit arrives', () => {
+  // before: calls made while the toast code is on its way; after: calls once it is there
+  const cases: Array<[string, Step[], Step[], string[]]> = [
+    ['a hide after a show wins', [toast('A'), hideToast], [], []],
+    ['of two toasts the last one shows', [toast('A'), toast('B')], [], ['B']],
+    ['a toast replaces the loading indicator', [loading('L'), toast('T')], [], ['T']],
+    ['hiding the loading indicator keeps a toast shown since', [loading('L'), toast('T')], [hideLoading], ['T']],
+    ['the loading indicator replaces a toast, and its hide leaves nothing', [toast('T'), loading('L')], [hideLoading], []],
+    ['a loading indicator hidden at once never shows', [loading('L'), hideLoading], [], []],
+    ['hiding the loading indicator leaves a toast alone', [toast('T'), hideLoading], [], ['T']],
+    ['a show after a hide shows', [toast('A'), hideToast, toast('B')], [], ['B']],
+    ['a toast hidden after the code arrived is gone', [toast('A')], [hideToast], []],
+  ]
+
+  it.each(cases)('%s, as when the code was already there', async (_name, before, after, expected) => {
+    const ready = await fresh('ready')
+    for (const step of [...before, ...after]) step(ready.fb)
+    await expectShown(expected)
+    ready.fb.hideLoading()
+    ready.fb.hideToast()
+    await expectShown([])
+
+    const late = await fresh('held')
+    for (const step of before) step(late.fb)
+    await settle()
+    expect(shown()).toEqual([])
+    await late.release()
+    for (const step of after) step(late.fb)
+    await expectShown(expected)
+  })
+
+  it('counts a toast’s duration from when it shows, not from when it was asked', async () => {
+    const { fb, release } = await fresh('held')
+    fb.showToast({ title: '已保存', icon: 'none', duration: 400 })
+    await new Promise((r) => setTimeout(r, 500))
+    await release()
+    await expectShown(['已保存'])
+    await vi.waitFor(() => expect(shown()).toEqual([]), { timeout: 1000 })
+  })
+})
+
+describe('a toast whose code cannot be fetched', () => {
+  it('does not throw, shows a stand-in for its duration, and the next call fetches again', async () => {
+    chunk.failures = 1
+    const { fb } = await fresh('on use')
+    expect(() => fb.showToast({ title: '网络连接失败，请稍后重试', icon: 'none', duration: 150 })).not.toThrow()
+    await fb.loadToast().catch(() => {})
+    expect(shown()).toEqual(['网络连接失败，请稍后重试'])
+    await vi.waitFor(() => expect(shown()).toEqual([]), { timeout: 1000 })
+
+    fb.showToast('再试一次')
+    expect(await fb.loadToast()).toBe(true)
+    await expectShown(['再试一次'])
+  })
+
+  it('a hide asked before the failure leaves nothing; a stand-in loading indicator goes with its hide', async () => {
+    chunk.failures = 2
+    const { fb } = await fresh('on use')
+    fb.showToast('A')
+    fb.hideToast()
+    expect(await fb.loadToast()).toBe(false)
+    expect(shown()).toEqual([])
+
+    fb.showLoading({ title: '加载中', mask: true })
+    await fb.loadToast()
+    expect(shown()).toEqual(['加载中'])
+    fb.hideLoading()
+    expect(shown()).toEqual([])
+  })
+
+  it('a stand-in gives way to the real toast once the code arrives', async () => {
+    chunk.failures = 1
+    const { fb } = await fresh('on use')
+    fb.showLoading({ title: '加载中' })
+    await fb.loadToast()
+    fb.showToast('完成')
+    await fb.loadToast()
+    await expectShown(['完成'])
+  })
+})
