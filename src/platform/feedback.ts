@@ -2,6 +2,9 @@
 // The toolkit's toast is fetched with the first toast, not with the first screen; what is asked
 // before it arrives shows once it is there, as the last call left it.
 import type { ToastOptions as ToolkitToastOptions } from 'vant'
+// The toolkit's base rules (body font, form controls) stay in the first stylesheet, ahead of the
+// app's own, which override them; arriving later with a lazy chunk they would win instead.
+import 'vant/es/style/base.css'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
