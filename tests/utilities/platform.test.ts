@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 
@@ -296,6 +296,8 @@ describe('clipboard', () => {
 describe('opening addresses and other apps', () => {
   let opened: unknown[][]
   let launched: string[]
+  // openApp runs at once only once its code is there (it loads on demand)
+  beforeAll(() => import('@/until/common/actions'))
   beforeEach(() => {
     opened = []
     launched = []
