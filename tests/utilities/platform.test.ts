@@ -8,7 +8,8 @@ import { showToast } from '@/platform/feedback'
 import { showImagePreview } from 'vant/es/image-preview'
 import { common } from '@/until/common/common'
 import { fileForPath, previewImage } from '@/platform/media'
-import { isAppAddress, launchApp, openURL } from '@/platform/system'
+import { isAppAddress, launchApp } from '@/platform/launch'
+import { openURL } from '@/platform/system'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const MB = 1024 * 1024

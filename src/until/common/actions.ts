@@ -3,7 +3,8 @@
 import { showToast } from '@/platform/feedback'
 import { setClipboardData } from '@/platform/clipboard'
 import * as media from '@/platform/media'
-import { isAppAddress, launchApp, openInAppBrowser, osName, webAddress } from '@/platform/system'
+import { isAppAddress, launchApp } from '@/platform/launch'
+import { openInAppBrowser, osName, webAddress } from '@/platform/system'
 import { actions } from './onDemand'
 
 function toast(title: string): void {
