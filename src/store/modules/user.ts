@@ -45,6 +45,7 @@ export const useUserStore = defineStore('user', {
     async uploadAvatar(): Promise<ServerAnswer | undefined> {
       let path: string
       try {
+        // a page that offers this imports '@/until/common/pickers', so the chooser opens inside its tap
         path = await util.chooseImage(1)
       } catch {
         // cancelled
