@@ -34,6 +34,10 @@ export default defineConfig({
     manifest: true,
     // browsers without module preloading still load every chunk, only without the head start
     modulePreload: { polyfill: false },
+    // the entry lists every lazy chunk's file for preloading: bare hashes keep that list short
+    rollupOptions: {
+      output: { entryFileNames: 'assets/[hash:7].js', chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' },
+    },
   },
   test: {
     environment: 'happy-dom',

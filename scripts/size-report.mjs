@@ -81,6 +81,18 @@ function manifestFiles(pages) {
   return [...files]
 }
 
+/** Built file → the source it was built from, as the build manifest records it. */
+function sourcesByFile() {
+  const from = new Map()
+  const manifestPath = join(dist, '.vite', 'manifest.json')
+  if (!existsSync(manifestPath)) return from
+  for (const [key, e] of Object.entries(JSON.parse(readFileSync(manifestPath, 'utf8')))) {
+    from.set(e.file, e.src ?? e.name ?? key)
+    for (const c of e.css ?? []) if (!from.has(c)) from.set(c, `css of ${e.src ?? e.name ?? key}`)
+  }
+  return from
+}
+
 function weigh(label, files) {
   let js = 0
   let css = 0
@@ -89,8 +101,11 @@ function weigh(label, files) {
     else if (f.endsWith('.css')) css += gz(f)
   }
   console.log(`${label} (gzip): JavaScript ${kb(js)}, CSS ${kb(css)} in ${files.length} files`)
-  // SIZE_REPORT_FILES=1 lists each file
-  if (process.env.SIZE_REPORT_FILES) for (const f of [...files].sort((a, b) => gz(b) - gz(a))) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}`)
+  // SIZE_REPORT_FILES=1 lists each file, with the source it was built from (files are named by hash only)
+  if (process.env.SIZE_REPORT_FILES) {
+    const from = sourcesByFile()
+    for (const f of [...files].sort((a, b) => gz(b) - gz(a))) console.log(`  ${kb(gz(f)).padStart(9)}  ${f}  ${from.get(f) ?? ''}`)
+  }
   const over = []
   if (js > BUDGETS[label]) over.push(`JavaScript ${kb(js)} / ${kb(BUDGETS[label])}`)
   if (css > CSS_BUDGET) over.push(`CSS ${kb(css)} / ${kb(CSS_BUDGET)}`)

@@ -1,5 +1,6 @@
 // Drawing surfaces: sharp 2D contexts, exporting a canvas, and drawing a view into a picture.
-import { registerFile, type PlatformError } from './media'
+import type { PlatformError } from './media'
+import { registerFile } from './tempFiles'
 
 function ratio(): number {
   return (typeof window !== 'undefined' && window.devicePixelRatio) || 1

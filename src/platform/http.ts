@@ -1,6 +1,6 @@
 // HTTP client. The session cookie rides along on every call (credentials: include / withCredentials).
 
-import { EXT, fileForPath } from './media'
+import { EXT, fileForPath } from './tempFiles'
 
 export const DEFAULT_TIMEOUT = 60000
 

@@ -1,5 +1,6 @@
 // Pictures and videos: choosing (a file input), previewing, downloading and saving to the album.
 import { osName } from './system'
+import { defaultName, fileForPath, registerFile, releasePath } from './tempFiles'
 
 /** A failure as the phone's own calls report it. */
 export interface PlatformError {
@@ -12,41 +13,7 @@ function fail(api: string, reason: string): PlatformError {
 
 // ---------------------------------------------------------------- temporary files
 
-// a chosen or made file stays reachable by its temporary path, for uploads and saving
-const files = new Map<string, File>()
-
-/** Keeps a file and gives back its temporary path (an object URL). */
-export function registerFile(blob: Blob, name?: string): string {
-  const file = blob instanceof File && !name ? blob : new File([blob], name || defaultName(blob.type), { type: blob.type })
-  const path = URL.createObjectURL(file)
-  files.set(path, file)
-  return path
-}
-
-/** The file behind a temporary path, for uploading it. */
-export function fileForPath(path: string): File | undefined {
-  return files.get(path)
-}
-
-/** Frees a temporary path once nothing shows or uploads it any more. */
-export function releasePath(path: string): void {
-  if (!files.delete(path)) return
-  URL.revokeObjectURL(path)
-}
-
-/** File endings of the picture and video types the app handles. */
-export const EXT: Record<string, string> = {
-  'image/png': 'png',
-  'image/jpeg': 'jpg',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'video/mp4': 'mp4',
-  'video/quicktime': 'mov',
-}
-
-function defaultName(type: string): string {
-  return `file${Date.now()}.${EXT[type] ?? 'bin'}`
-}
+export { EXT, fileForPath, registerFile, releasePath } from './tempFiles'
 
 // ---------------------------------------------------------------- choosing
 
@@ -319,7 +286,7 @@ async function fetchBlob(url: string, api: string): Promise<{ status: number; bl
 
 /** The file behind a temporary path or an address. */
 async function fileOf(path: string, api: string): Promise<File> {
-  const known = files.get(path)
+  const known = fileForPath(path)
   if (known) return known
   const { status, blob } = await fetchBlob(path, api)
   if (!blob || status !== 200) throw fail(api, `status ${status}`)

@@ -38,7 +38,8 @@ export interface PageEntry {
 
 type Loader = () => Promise<{ default: Component }>
 
-let modules: Record<string, Loader> = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// keyed by file as a glob would be, so tests can put stand-ins in by the same names
+let modules: Record<string, Loader> = Object.fromEntries(pages.map((p) => [`../${p.path}.vue`, p.load]))
 
 /** Tests put stand-in page components in place of the real ones. */
 export function setPageLoaders(loaders: Record<string, Loader>): void {

@@ -5,6 +5,7 @@ import { showToast, showWaiting, closeWaiting } from '@/platform/feedback'
 import { Config, BASE_URL } from './config'
 import { Route } from './route'
 import { logAnswer } from './log'
+import { isRecord } from '@/until/values'
 
 /** Endpoint key → path below the base URL; an empty path means the bare base URL. */
 export const api: Record<string, string> = {
@@ -131,10 +132,6 @@ function escapeRegExp(text: string): string {
 /** Whether the value is the code (number or text). */
 export function sameCode(code: unknown, want: number): boolean {
   return code !== null && code !== undefined && code !== '' && String(code).trim() === String(want)
-}
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 export class request extends common {

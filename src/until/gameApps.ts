@@ -1,7 +1,7 @@
 // The games' own app links that a room link may be, besides an http(s) address.
 // A game room link of this kind starts with the game's QQ app scheme ("tencentmsdk" + QQ app id)
 // or its WeChat app id. These ids are our own record of the two games' apps: correct them here.
-import { isAppAddress } from '@/platform/system'
+import { isAppAddress } from '@/platform/launch'
 
 /** App link schemes by game type (1 王者荣耀, 2 和平精英). */
 export const GAME_APP_SCHEMES: Readonly<Record<string, readonly string[]>> = {

@@ -1,96 +1,27 @@
-// The one cleaner for HTML that comes from the server: only what renders as text, pictures and links survives.
-import type { DOMPurify } from 'dompurify'
+// The one cleaner for HTML that comes from the server: only what renders as text, pictures and links
+// survives (the rules: ./sanitizeRules).
+import type { Config, DOMPurify } from 'dompurify'
 import { shallowRef } from 'vue'
-
-// a scheme, as in "javascript:" (after whitespace and control characters are dropped)
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i
-const SAFE_SCHEMES = new Set(['http', 'https'])
-// every attribute that the browser follows as an address
-const URL_ATTRS = new Set(['href', 'src', 'xlink:href', 'action', 'formaction', 'poster', 'background', 'cite', 'longdesc', 'srcset', 'ping'])
-
-// http(s), or an address without a scheme (relative, "#anchor", "//host/...")
-const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
-
-function compact(value: string): string {
-  // browsers ignore these inside a scheme ("java\tscript:")
-  // eslint-disable-next-line no-control-regex
-  return value.replace(/[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g, '')
-}
-
-function safeAddress(value: string): boolean {
-  const m = SCHEME.exec(compact(value))
-  return !m || SAFE_SCHEMES.has(m[1].toLowerCase())
-}
-
-function safeSrcset(value: string): boolean {
-  return value.split(',').every((part) => safeAddress(part.trim().split(/\s+/)[0] ?? ''))
-}
-
-// our own instance, so the hooks below never leak into other users of DOMPurify
-const purifier = deferredHooks()
-// the inline-style filter loads with DOMPurify; the hooks only ever run after both are there
-let safeStyle: (css: string) => string = () => ''
-
-purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-  const name = data.attrName.toLowerCase()
-  if (name === 'style') {
-    // inline style may colour and size text, never lift it over the page
-    data.attrValue = safeStyle(data.attrValue)
-    if (!data.attrValue) data.keepAttr = false
-    return
-  }
-  if (!URL_ATTRS.has(name)) return
-  const ok = name === 'srcset' ? safeSrcset(data.attrValue) : safeAddress(data.attrValue)
-  // DOMPurify lets data: through on pictures by itself; we do not
-  if (!ok) data.keepAttr = false
-})
-
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if ((node.nodeName === 'A' || node.nodeName === 'AREA') && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank')
-    node.setAttribute('rel', 'noopener noreferrer')
-  }
-})
-
-const CONFIG = {
-  USE_PROFILES: { html: true },
-  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'base', 'link', 'meta', 'svg', 'math', 'template', 'noscript'],
-  FORBID_ATTR: ['formaction', 'action', 'srcdoc', 'ping'],
-  // the picture display mode of the rich-text renderer
-  ADD_ATTR: ['mode', 'target'],
-  ALLOWED_URI_REGEXP: ALLOWED_URI,
-  ALLOW_DATA_ATTR: false,
-  ALLOW_UNKNOWN_PROTOCOLS: false,
-}
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-// DOMPurify loads with the first rich text, not with the first screen. Until it is there
-// sanitizeHtml gives '' (never the raw HTML); the instance is reactive, so a computed or a
+// DOMPurify and our rules load with the first rich text, not with the first screen. Until they are
+// there sanitizeHtml gives '' (never the raw HTML); the instance is reactive, so a computed or a
 // template that asked renders again once it has loaded.
-const loaded = shallowRef<DOMPurify | null>(null)
+const loaded = shallowRef<{ purifier: DOMPurify; config: Config } | null>(null)
 let loading: Promise<void> | null = null
-
-/** Keeps the hooks added at the top until our own instance exists. */
-function deferredHooks(): Pick<DOMPurify, 'addHook'> & { hooks: Array<[string, unknown]> } {
-  const hooks: Array<[string, unknown]> = []
-  const addHook = ((name: string, hook: unknown) => {
-    hooks.push([name, hook])
-  }) as DOMPurify['addHook']
-  return { hooks, addHook }
-}
 
 /** Loads DOMPurify (once); resolves when sanitizeHtml gives its real result. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= Promise.all([import('dompurify'), import('./safeStyle')]).then(
-    ([{ default: make }, style]) => {
-      safeStyle = style.safeStyle
-      const instance = make()
+  loading ??= Promise.all([import('dompurify'), import('./sanitizeRules')]).then(
+    ([{ default: make }, rules]) => {
+      // our own instance, so the rules never leak into other users of DOMPurify
+      const purifier = make()
       // without a DOM the instance has no hooks to take (and sanitizes nothing, see below)
-      if (instance.isSupported) for (const [name, hook] of purifier.hooks) instance.addHook(name as 'uponSanitizeElement', hook as never)
-      loaded.value = instance
+      if (purifier.isSupported) rules.addRules(purifier)
+      loaded.value = { purifier, config: rules.CONFIG }
     },
     (e: unknown) => {
       // a failed download is tried again by the next rich text
@@ -106,14 +37,14 @@ export function sanitizeHtml(html: unknown): string {
   if (html === null || html === undefined) return ''
   const text = typeof html === 'string' ? html : String(html)
   if (!text) return ''
-  const instance = loaded.value
-  if (!instance) {
+  const ready = loaded.value
+  if (!ready) {
     loadSanitizer().catch(() => {})
     return ''
   }
   // without a DOM DOMPurify hands the input back untouched: show it as text instead
-  if (!instance.isSupported) return escapeText(text)
-  return String(instance.sanitize(text, CONFIG))
+  if (!ready.purifier.isSupported) return escapeText(text)
+  return String(ready.purifier.sanitize(text, ready.config))
 }
 
 export default sanitizeHtml

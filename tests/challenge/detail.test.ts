@@ -12,6 +12,7 @@ vi.mock('@/services/direct', () => direct)
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/platform/system')>()), ...sys }))
+vi.mock('@/platform/launch', async (orig) => ({ ...(await orig<typeof import('@/platform/launch')>()), launchApp: sys.launchApp }))
 vi.mock('@/platform/media', () => media)
 
 import Page, { countdownText, laneName, roomLinkKind } from '@/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue'

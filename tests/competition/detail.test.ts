@@ -13,12 +13,15 @@ vi.mock('@/platform/system', async (importOriginal) => {
       system.opened.push(url)
       return true
     },
-    launchApp: (o: { scheme: string }) => {
-      system.launched.push(o.scheme)
-      return true
-    },
   }
 })
+vi.mock('@/platform/launch', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/platform/launch')>()),
+  launchApp: (o: { scheme: string }) => {
+    system.launched.push(o.scheme)
+    return true
+  },
+}))
 const media = vi.hoisted(() => ({ download: vi.fn(), save: vi.fn() }))
 vi.mock('@/platform/media', () => ({ downloadFile: media.download, saveImageToPhotosAlbum: media.save }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))

@@ -209,6 +209,20 @@ describe('small display controls', () => {
     expect(ok.emitted('click')).toHaveLength(1)
   })
 
+  it('c-button: an icon arrives with its picture control, before the text, sized as asked', async () => {
+    const w = mount(CButton, { props: { icon: '/static/imgs/qq-icon.png', iconSize: 30 }, slots: { default: 'QQ' }, global })
+    expect(w.text()).toBe('QQ')
+    for (let i = 0; i < 200 && !w.find('.c-thumb').exists(); i++) await new Promise((ok) => setTimeout(ok, 5))
+    const thumb = w.find('.c-thumb')
+    expect(w.element.firstElementChild).toBe(thumb.element)
+    expect(w.text()).toBe('QQ')
+    expect(thumb.find('img').attributes('src')).toBe('/static/imgs/qq-icon.png')
+    expect(thumb.attributes('style')).toContain(`width: ${unit(30)}`)
+    await w.trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
+    expect(mount(CButton, { slots: { default: 'x' }, global }).find('.c-thumb').exists()).toBe(false)
+  })
+
   it('c-card: no title row without a title; sub text and arrow at its right', () => {
     expect(mount(CCard, { props: { sub: '更多' }, slots: { default: 'body' }, global }).find('.c-card__head').exists()).toBe(false)
     const w = mount(CCard, { props: { title: '公告', sub: '更多', arrow: true }, global })

@@ -264,6 +264,20 @@ describe('upload', () => {
     await expect(p).resolves.toMatchObject({ data: { path: '/uploads/a.png' } })
   })
 
+  it('a chosen file goes up by its temporary path as itself, without reading the path again', async () => {
+    const { registerFile, releasePath } = await import('@/platform/tempFiles')
+    const path = registerFile(new File(['jpg'], '头像.jpg', { type: 'image/jpeg' }))
+    const { sent } = fakeFetch(() => '')
+    const p = new request().upload('upload', path)
+    await flush()
+    const part = FakeXhr.last.body?.get('file') as File
+    expect([part.name, part.type]).toEqual(['头像.jpg', 'image/jpeg'])
+    expect(sent).toEqual([])
+    FakeXhr.last.answer('{"code":200,"msg":"上传成功","data":{"path":"/uploads/b.jpg"}}')
+    await expect(p).resolves.toMatchObject({ data: { path: '/uploads/b.jpg' } })
+    releasePath(path)
+  })
+
   it('a failed upload closes the dialog and rejects with the failure', async () => {
     const p = new request().upload('upload', new Blob(['x'], { type: 'image/png' }))
     await flush()

@@ -13,6 +13,7 @@ vi.mock('@/platform/payment', () => payment)
 vi.mock('@/platform/pageStack', () => stack)
 vi.mock('@/services/direct', () => direct)
 vi.mock('@/platform/system', () => system)
+vi.mock('@/platform/launch', () => ({ launchApp: system.launchApp }))
 
 beforeEach(() => {
   payment.requestPayment.mockReset().mockResolvedValue(true)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
 
@@ -8,7 +8,8 @@ import { showToast } from '@/platform/feedback'
 import { showImagePreview } from 'vant/es/image-preview'
 import { common } from '@/until/common/common'
 import { fileForPath, previewImage } from '@/platform/media'
-import { isAppAddress, launchApp, openURL } from '@/platform/system'
+import { isAppAddress, launchApp } from '@/platform/launch'
+import { openURL } from '@/platform/system'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
 const MB = 1024 * 1024
@@ -296,6 +297,8 @@ describe('clipboard', () => {
 describe('opening addresses and other apps', () => {
   let opened: unknown[][]
   let launched: string[]
+  // openApp runs at once only once its code is there (it loads on demand)
+  beforeAll(() => import('@/until/common/actions'))
   beforeEach(() => {
     opened = []
     launched = []

@@ -9,6 +9,7 @@ const system = vi.hoisted(() => ({ osName: vi.fn(() => 'web'), openInAppBrowser:
 vi.mock('@/platform/payment', () => payment)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/system', () => system)
+vi.mock('@/platform/launch', () => ({ launchApp: system.launchApp }))
 
 beforeEach(() => {
   payment.requestPayment.mockReset().mockResolvedValue(true)

@@ -6,13 +6,10 @@ import * as storage from '@/platform/storage'
 import { savePassword, deleteSavedPassword } from '@/platform/credentials'
 import type { LoginParams, LoginState, RegisterParams } from '../types'
 import { useRootStore } from '../root'
+import { record } from '@/until/values'
 
 const fetcher = new request()
 const link = new Route()
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 /** The login form worth keeping for next time: no password, no spent code. */
 export function keptLoginParams(params: LoginParams): Record<string, unknown> {
@@ -77,7 +74,7 @@ export const useLoginStore = defineStore('login', {
       }
       if (params?.password) void savePassword(String(params.mobile ?? ''), String(params.password))
       else void deleteSavedPassword()
-      root.saveSystemInfo({ key: 'userInfo', val: isRecord(res.data) ? res.data : {}, modules: 'user' })
+      root.saveSystemInfo({ key: 'userInfo', val: record(res.data), modules: 'user' })
       root.saveSystemInfo({ key: 'loginState', val: true, modules: 'login' })
       await link.push('competition', {}, 'switchTab')
       return res

@@ -3,14 +3,11 @@ import { request, type ServerAnswer } from '@/services/request'
 import { Route } from '@/services/route'
 import { common } from '@/until/common/common'
 import type { SavePayload, UserState } from '../types'
+import { record } from '@/until/values'
 
 const fetcher = new request()
 const link = new Route()
 const util = new common()
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}
 
 export const useUserStore = defineStore('user', {
   state: (): UserState => ({
@@ -29,7 +26,7 @@ export const useUserStore = defineStore('user', {
       } catch {
         return undefined
       }
-      this.saveSystemInfo({ key: 'userInfo', val: isRecord(res.data) ? res.data : {} })
+      this.saveSystemInfo({ key: 'userInfo', val: record(res.data) })
       return res
     },
 
@@ -48,6 +45,7 @@ export const useUserStore = defineStore('user', {
     async uploadAvatar(): Promise<ServerAnswer | undefined> {
       let path: string
       try {
+        // a page that offers this imports '@/until/common/pickers', so the chooser opens inside its tap
         path = await util.chooseImage(1)
       } catch {
         // cancelled

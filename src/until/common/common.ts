@@ -3,7 +3,16 @@ import * as feedback from '@/platform/feedback'
 import * as storage from '@/platform/storage'
 import { getSystemInfo as readSystemInfo, type SystemInfo } from '@/platform/system'
 import type { ChooseVideoOptions, MediaFile } from '@/platform/media'
+import { actions, pickers } from './onDemand'
 import * as util from './utilities'
+
+// The choosers, the clipboard, the album and other apps load on demand (./onDemand): when their code
+// is there they run at once, inside the caller's tap; a failed download ends each method the way
+// its own failure does.
+const failed = (title: string) => () => {
+  feedback.showToast({ title, icon: 'none' })
+  return false
+}
 
 /** Anything that carries the app store (a page or a control). */
 export interface StoreHolder {
@@ -107,7 +116,7 @@ export class common {
 
   /** Puts the text on the clipboard; resolves true when it worked. */
   copy(text: unknown): Promise<boolean> {
-    return util.copy(text)
+    return actions.run((m) => m.copy(text)).catch(() => false)
   }
 
   cutViewToImg(page: util.ViewHolder): Promise<string> {
@@ -115,30 +124,30 @@ export class common {
   }
 
   saveBase64ToPhotosAlbum(base64: string, ext = 'png'): Promise<boolean> {
-    return util.saveBase64ToPhotosAlbum(base64, ext)
+    return actions.run((m) => m.saveBase64ToPhotosAlbum(base64, ext)).catch(failed('保存失败'))
   }
 
   saveImageToPhotosAlbum(filePath: string): Promise<boolean> {
-    return util.saveImageToPhotosAlbum(filePath)
+    return actions.run((m) => m.saveImageToPhotosAlbum(filePath)).catch(failed('保存失败'))
   }
 
   saveFileToPhotosAlbum(url: string): Promise<boolean> {
-    return util.saveFileToPhotosAlbum(url)
+    return actions.run((m) => m.saveFileToPhotosAlbum(url)).catch(failed('下载失败'))
   }
 
   chooseVideo(options: ChooseVideoOptions = {}, limit = 10): Promise<string> {
-    return util.chooseVideo(options, limit)
+    return pickers.run((m) => m.chooseVideo(options, limit))
   }
 
   /** One path when one picture is asked for, else the list of paths. */
   chooseImage(count?: 1 | '1'): Promise<string>
   chooseImage(count: number | string): Promise<string | string[]>
   chooseImage(count: number | string = 1): Promise<string | string[]> {
-    return util.chooseImage(count)
+    return pickers.run((m) => m.chooseImage(count))
   }
 
   chooseMedia(): Promise<MediaFile[]> {
-    return util.chooseMedia()
+    return pickers.run((m) => m.chooseMedia())
   }
 
   formatBytes(bytes: number | string, decimals?: number): string {
@@ -167,7 +176,7 @@ export class common {
   }
 
   getChooseImageBase64Path(): Promise<string> {
-    return util.getChooseImageBase64Path()
+    return pickers.run((m) => m.getChooseImageBase64Path())
   }
 
   saveHistory<T>(list: T[], item: T, limit = 10, key = 'history'): Promise<T[]> {
@@ -183,7 +192,8 @@ export class common {
   }
 
   openApp(url: string, app?: string, extra: Record<string, unknown> = {}): void {
-    util.openApp(url, app, extra)
+    // a failed download launches nothing, as a failed launch does
+    actions.run((m) => m.openApp(url, app, extra)).catch(() => {})
   }
 }
 

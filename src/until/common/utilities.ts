@@ -1,9 +1,8 @@
-// Further utilities of the app: date and duration texts, rich text, clipboard, pictures and videos,
-// recent items, throttling and launching other apps. The class `common` delegates to these.
+// Further utilities of the app: date and duration texts, rich text, recent items and throttling.
+// The class `common` delegates to these; choosers, clipboard, album and other apps load on demand
+// (./onDemand).
 import { showToast } from '@/platform/feedback'
-import { setClipboardData } from '@/platform/clipboard'
-import * as media from '@/platform/media'
-import { isAppAddress, launchApp, locationPart, openInAppBrowser, osName, webAddress } from '@/platform/system'
+import { locationPart } from '@/platform/system'
 import { Config } from '@/services/config'
 import { sanitizeHtml } from '@/until/sanitize'
 
@@ -116,16 +115,6 @@ export function jointRichImage(html: unknown, base: string = config.baseUrl): st
   )
 }
 
-// ---------------------------------------------------------------- clipboard
-
-/** Puts the text on the clipboard; true when the browser took it. Shows nothing. */
-export function copy(text: unknown): Promise<boolean> {
-  return setClipboardData({ data: text === null || text === undefined ? '' : String(text) }).then(
-    () => true,
-    () => false,
-  )
-}
-
 // ---------------------------------------------------------------- pictures
 
 /** Anything holding a view: a page or control (its root element) or an element itself. */
@@ -146,90 +135,6 @@ export function cutViewToImg(page: ViewHolder): Promise<string> {
     toast('截屏绘制图片失败')
     return Promise.reject()
   })
-}
-
-/** Saves a picture to the album: "保存成功,请到相册中查看" or "保存失败". Resolves whether it worked. */
-export function saveImageToPhotosAlbum(filePath: string): Promise<boolean> {
-  return media.saveImageToPhotosAlbum({ filePath: String(filePath ?? '') }).then(
-    () => {
-      toast('保存成功,请到相册中查看')
-      return true
-    },
-    () => {
-      toast('保存失败')
-      return false
-    },
-  )
-}
-
-/** Saves base64 picture data (with or without its data-URL prefix) to the album. */
-export async function saveBase64ToPhotosAlbum(base64: string, ext = 'png'): Promise<boolean> {
-  let path: string
-  try {
-    path = media.registerBase64(base64, ext, `share${Date.now()}.${ext}`)
-  } catch {
-    toast('加载Base64图片数据失败')
-    return false
-  }
-  try {
-    return await saveImageToPhotosAlbum(path)
-  } finally {
-    media.releasePath(path)
-  }
-}
-
-/** Downloads a picture and saves it to the album; "下载失败" unless the answer is 200. */
-export async function saveFileToPhotosAlbum(url: string): Promise<boolean> {
-  let res: media.DownloadResult
-  try {
-    res = await media.downloadFile({ url: String(url ?? '') })
-  } catch {
-    toast('下载失败')
-    return false
-  }
-  if (res.statusCode !== 200 || !res.tempFilePath) {
-    toast('下载失败')
-    return false
-  }
-  try {
-    return await saveImageToPhotosAlbum(res.tempFilePath)
-  } finally {
-    media.releasePath(res.tempFilePath)
-  }
-}
-
-/** One video's temporary path; one over the limit (MB) gets a toast and rejects with "超过最大限制". */
-export function chooseVideo(options: media.ChooseVideoOptions = {}, limit = 10): Promise<string> {
-  const max = Number(limit) > 0 ? Number(limit) : 10
-  return media.chooseVideo({ sourceType: ['album', 'camera'], compressed: true, ...options }).then((res) => {
-    if (res.size > max * 1024 * 1024) {
-      media.releasePath(res.tempFilePath)
-      toast(`超过最大限制,上传最大${max}M`)
-      return Promise.reject('超过最大限制')
-    }
-    return res.tempFilePath
-  })
-}
-
-/** Chosen pictures: the list of temporary paths when more than one may be chosen, else the one path. */
-export function chooseImage(count: number | string = 1): Promise<string | string[]> {
-  const n = typeof count === 'number' || typeof count === 'string' ? Number(count) : 1
-  const wanted = Number.isFinite(n) && n >= 1 ? Math.floor(n) : 1
-  return media
-    .chooseImage({ count: wanted, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-    .then((res) => (wanted > 1 ? res.tempFilePaths : res.tempFilePaths[0]))
-}
-
-/** Up to 9 pictures or videos (videos up to 30 s), as the platform lists them. */
-export function chooseMedia(): Promise<media.MediaFile[]> {
-  return media
-    .chooseMedia({ count: 9, mediaType: ['image', 'video'], sourceType: ['album', 'camera'], maxDuration: 30, camera: 'back' })
-    .then((res) => res.tempFiles)
-}
-
-/** One chosen picture as a data URL ("data:image/...;base64,..."). */
-export function getChooseImageBase64Path(): Promise<string> {
-  return chooseImage(1).then((path) => media.readAsDataUrl(Array.isArray(path) ? path[0] : path))
 }
 
 // ---------------------------------------------------------------- sizes and addresses
@@ -358,26 +263,4 @@ export function debounce<A extends unknown[]>(
       if (!trigger) fn.apply(this, args)
     }, wait)
   }
-}
-
-// ---------------------------------------------------------------- other apps
-
-/**
- * A web address opens in the in-app browser. Otherwise, with an app named (Android: its package
- * name, iOS: its URL scheme), the address goes to the clipboard and the app starts; without one the
- * address itself starts its app. Only app schemes are launched; a failed launch is ignored.
- */
-export function openApp(url: string, app?: string, extra: Record<string, unknown> = {}): void {
-  const text = String(url ?? '').trim()
-  if (/http/i.test(text) && webAddress(text)) {
-    openInAppBrowser(text)
-    return
-  }
-  if (app) {
-    void copy(text)
-    if (osName() === 'android') launchApp({ pname: app, extra })
-    else launchApp({ scheme: app, extra })
-    return
-  }
-  if (isAppAddress(text)) launchApp({ scheme: text, extra })
 }
