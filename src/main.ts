@@ -8,11 +8,17 @@ import { installComponents } from './components'
 import { appLifecycle } from './appLifecycle'
 import './styles/app.css'
 
+// Start-up runs as separate tasks (set-up, shell, first page) so the main thread never stays
+// busy long enough to hold back a tap; each step still runs after the one before it.
+const step = (run: () => void) => setTimeout(run, 0)
+
 const app = createApp(App)
 app.use(createPinia())
 installPageLifecycle(app)
 // filter, shared services and the global page behaviour
 installServices(app)
 installComponents(app)
-app.mount('#app')
-void startPageStack(appLifecycle)
+step(() => {
+  app.mount('#app')
+  step(() => void startPageStack(appLifecycle))
+})
