@@ -10,6 +10,7 @@ import CButton from '@/components/control/c-button.vue'
 import CBlock from '@/components/control/c-block.vue'
 import CEmpty from '@/components/control/c-empty.vue'
 import CCard from '@/components/control/c-card.vue'
+import CLabel from '@/components/control/c-label.vue'
 import EAddress from '@/components/event/e-address.vue'
 import SGame from '@/components/s-game/s-game.vue'
 
@@ -264,5 +265,17 @@ describe('s-game', () => {
 
   it('a pattern that is not a list shows no tags instead of failing', () => {
     expect(mountGame({ pattern: '单排' }).findAll('.s-game__chip')).toHaveLength(0)
+  })
+})
+
+describe('c-label', () => {
+  it.each([
+    [{}, true],
+    [{ arrow: false }, false],
+    [{ arrow: false, exra: false }, false],
+  ])('with %o the arrow glyph of the icon font shows: %s', (props, shown) => {
+    const w = mount(CLabel, { props: { label: '手机号', ...props }, global })
+    expect(w.find('i.van-icon.van-icon-arrow.c-label__arrow').exists()).toBe(shown)
+    expect(w.find('.c-label__label').text()).toBe('手机号')
   })
 })
