@@ -1,7 +1,5 @@
 // HTTP client. The session cookie rides along on every call (credentials: include / withCredentials).
 
-import { EXT, fileForPath } from './tempFiles'
-
 export const DEFAULT_TIMEOUT = 60000
 
 export type Params = Record<string, unknown>
@@ -30,7 +28,7 @@ export interface HttpFailure {
   timeout?: boolean
 }
 
-function failure(op: string, reason: string, timeout = false): HttpFailure {
+export function failure(op: string, reason: string, timeout = false): HttpFailure {
   return timeout ? { errMsg: `${op}:fail ${reason}`, timeout } : { errMsg: `${op}:fail ${reason}` }
 }
 
@@ -41,7 +39,7 @@ function headerValue(header: Record<string, string> | undefined, name: string): 
 }
 
 /** Scalars as text; records and lists as their JSON text. */
-function fieldText(v: unknown): string {
+export function fieldText(v: unknown): string {
   if (v === null || v === undefined) return ''
   if (typeof v === 'object') return JSON.stringify(v)
   return String(v)
@@ -156,75 +154,37 @@ export interface UploadTask {
   abort(): void
 }
 
-
-function fileNameOf(blob: Blob, path?: string): string {
-  const own = (blob as File).name
-  if (own) return own
-  const fromPath = path && !/^(blob|data):/.test(path) ? path.split(/[?#]/)[0].split('/').pop() : ''
-  if (fromPath && /\.\w{1,5}$/.test(fromPath)) return fromPath
-  return `file.${EXT[blob.type] ?? 'bin'}`
+/** Where a task's body keeps what abort() needs. */
+export interface UploadState {
+  aborted: boolean
+  xhr: XMLHttpRequest | null
 }
 
-async function blobOf(opts: UploadOptions): Promise<Blob> {
-  if (opts.file) return opts.file
-  const path = String(opts.filePath ?? '')
-  if (!path) throw new Error('no file')
-  // a chosen picture keeps its own file (name and type) behind its temporary path
-  const chosen = fileForPath(path)
-  if (chosen) return chosen
-  const res = await fetch(path)
-  if (!res.ok) throw new Error(`file ${res.status}`)
-  return res.blob()
+// the multipart and file code loads with the first upload or download: the first screens do neither
+const filesCode = () => import('./httpFiles')
+
+function unloaded(op: string, e: unknown): HttpFailure {
+  return failure(op, `code not loaded: ${e instanceof Error ? e.message : String(e)}`)
 }
 
 /** Multipart upload with progress reports; the answer text is handed back unparsed. */
 export function uploadFile(opts: UploadOptions): UploadTask {
   const listeners: Array<(p: UploadProgress) => void> = []
-  let xhr: XMLHttpRequest | null = null
-  let aborted = false
-  const result = (async (): Promise<UploadResponse> => {
-    let blob: Blob
-    try {
-      blob = await blobOf(opts)
-    } catch (e) {
-      throw failure('uploadFile', `file not readable: ${e instanceof Error ? e.message : String(e)}`)
-    }
-    if (aborted) throw failure('uploadFile', 'abort')
-    const form = new FormData()
-    for (const [k, v] of Object.entries(opts.formData ?? {})) if (v !== undefined) form.append(k, fieldText(v))
-    const name = fileNameOf(blob, opts.filePath)
-    const file = blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type })
-    form.append(opts.name || 'file', file, name)
-    return new Promise<UploadResponse>((resolve, reject) => {
-      const req = new XMLHttpRequest()
-      xhr = req
-      req.open('POST', opts.url)
-      req.withCredentials = true
-      req.timeout = Number(opts.timeout) > 0 ? Number(opts.timeout) : DEFAULT_TIMEOUT
-      for (const [k, v] of Object.entries(opts.header ?? {})) {
-        // the browser sets the multipart boundary itself
-        if (k.toLowerCase() !== 'content-type') req.setRequestHeader(k, v)
-      }
-      req.upload.onprogress = (ev) => {
-        if (!ev.lengthComputable || !ev.total) return
-        const p = { progress: Math.floor((ev.loaded / ev.total) * 100), totalBytesSent: ev.loaded, totalBytesExpectedToSend: ev.total }
-        for (const cb of listeners) cb(p)
-      }
-      req.onload = () => resolve({ data: String(req.responseText ?? ''), statusCode: req.status })
-      req.onerror = () => reject(failure('uploadFile', 'network error'))
-      req.ontimeout = () => reject(failure('uploadFile', 'timeout', true))
-      req.onabort = () => reject(failure('uploadFile', 'abort'))
-      req.send(form)
-    })
-  })()
+  const state: UploadState = { aborted: false, xhr: null }
+  const result = filesCode().then(
+    (m) => m.sendFile(opts, listeners, state),
+    (e: unknown) => {
+      throw unloaded('uploadFile', e)
+    },
+  )
   return {
     result,
     onProgressUpdate(cb) {
       listeners.push(cb)
     },
     abort() {
-      aborted = true
-      xhr?.abort()
+      state.aborted = true
+      state.xhr?.abort()
     },
   }
 }
@@ -237,23 +197,11 @@ export interface DownloadResponse {
   statusCode: number
 }
 
-export async function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse> {
-  const controller = new AbortController()
-  let timedOut = false
-  const timeout = Number(opts.timeout) > 0 ? Number(opts.timeout) : DEFAULT_TIMEOUT
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, timeout)
-  try {
-    // files come from anywhere (pictures, posters): no session needed, so no credentials across origins
-    const res = await fetch(opts.url, { headers: opts.header, credentials: 'same-origin', signal: controller.signal })
-    const blob = await res.blob()
-    return { tempFilePath: URL.createObjectURL(blob), statusCode: res.status }
-  } catch (e) {
-    if (timedOut) throw failure('downloadFile', 'timeout', true)
-    throw failure('downloadFile', e instanceof Error ? e.message : String(e))
-  } finally {
-    clearTimeout(timer)
-  }
+export function downloadFile(opts: { url: string; header?: Record<string, string>; timeout?: number }): Promise<DownloadResponse> {
+  return filesCode().then(
+    (m) => m.fetchFile(opts),
+    (e: unknown) => {
+      throw unloaded('downloadFile', e)
+    },
+  )
 }

@@ -6,85 +6,11 @@ import { Config, BASE_URL } from './config'
 import { Route } from './route'
 import { logAnswer } from './log'
 import { isRecord } from '@/until/values'
+import { lazyTable } from './lazyTable'
 
-/** Endpoint key → path below the base URL; an empty path means the bare base URL. */
-export const api: Record<string, string> = {
-  sendCode: '/index/publics/send',
-  checkLogin: '/index/home/getLoginStatus',
-  upload: '/index/Upload/uploadImg',
-  register: '/index/publics/doRegister',
-  login: '/index/publics/login',
-  logout: '/index/member/logout',
-  forgetPwd: '/index/publics/forget',
-  getUserInfo: '/index/member/getPersonalInfo',
-  userCenter: '/index/member/getUserInfo',
-  userGameInfo: '/index/member/getPersonalData',
-  applyList: '/index/member/getParticipateGameLog',
-  applyDetail: '/index/member/getParticipateGameDetail',
-  cardList: '/index/member/cardBag',
-  custom: '/index/home/getCustomer',
-  about: '/index/home/getAboutMe',
-  wechat: '/index/home/getWechat',
-  qq: '/index/home/getQQ',
-  uploadPwd: '/index/member/UpdateUserPassword',
-  setAlipay: '/index/member/setUserPayment',
-  alipayInfo: '/index/member/getUserPayment',
-  uploadUserInfo: '/index/member/UpdateUserinfo',
-  bindGameAccount: '/index/member/bindGameAccount',
-  getGameAccount: '/index/member/getUserGameAccount',
-  getAllGameAccount: '/index/member/relevanceUserGameAccount',
-  gameStep: '/index/home/getGameAccountStep',
-  shopList: '/index/ticketshop/ticketList',
-  shopProductDetail: '/index/ticketshop/ticketDetail',
-  buyProduct: '/index/ticketshop/purchaseTicket',
-  buyLog: '/index/member/getUserPurchaseLog',
-  moneyListLog: '/index/member/getUserDiamondsLog',
-  standingsInfo: '/index/member/getUserCombatGains',
-  joinLog: '/index/member/getUserParticipateGameLog',
-  cancelJoin: '/index/game/cancelParticipateGame',
-  bonusInfo: '/index/member/getUserBonus',
-  bonusWithdraw: '/index/member/UserBonusWithdrawal',
-  bonusWithdrawLog: '/index/member/getUserBonusWithdrawalLog',
-  bonusLog: '/index/member/getUserBonusLog',
-  cardNumberList: '/index/member/getUserParticipateLog',
-  cardNumberDetail: '/index/member/getUserCanParticipateGame',
-  discountList: '/index/member/getUserDiscountList',
-  vipConfig: '/index/home/getVipConfig',
-  vipDetail: '/index/home/getVipDedetail',
-  rechargeVip: '/index/member/rechargeVip',
-  agreement: '/index/home/getAgreement',
-  shareImg: '/index/member/spreadImage',
-  userQrcode: '/index/member/getUserQrcode',
-  rechargeLog: '/index/member/getUserRechargeDiamondsLog',
-  rechargeNumber: '/index/member/rechargeDiamonds',
-  rechargeList: '/index/home/getDiamondsSet',
-  rechargeStatus: '/index/member/getUserFirstFlush',
-  rechargeDiscount: '/index/member/getUserAllDiscountList',
-  uploadNickname: '',
-  uploadAvatar: '',
-  addressList: '',
-  delAddress: '',
-  confirmAddress: '',
-  noticeList: '',
-  noticeDetail: '',
-  bannerInfo: '/index/home/getCarousel',
-  classifyInfo: '/index/home/getRoomClassify',
-  screenConfig: '/index/home/Selection',
-  compettitionList: '/index/home/getRoomList',
-  compettitionDetail: '/index/game/getGameDetail',
-  joinUserInfo: '/index/home/getUserParticipateGameList',
-  joinGame: '/index/game/participateGame',
-  gameResult: '/index/member/getGameResult',
-  lookResult: '/index/member/getCombatGains',
-  bankList: '/index/home/bountyList',
-  promotionInfo: '/index/member/getUserExtension',
-  promotionCode: '/index/member/getUserExtensionCode',
-  moneyLog: '/index/member/getUserCommissionLog',
-  withdrawLog: '/index/member/getUserCommissionWithdrawalLog',
-  withdrawMoney: '/index/member/getUserCanWithdrawalMoney',
-  withdraw: '/index/member/UserCommissionWithdrawal',
-  recharge: '/index/member/rechargeDiamonds',
-}
+// endpoint key → path; the table loads on the first tap or keyed call
+const endpoints = lazyTable(() => import('./endpoints').then((m) => m.api))
+
 
 /** The JSON body of every server call. */
 export interface ServerAnswer<T = any> {
@@ -210,7 +136,8 @@ export class request extends common {
         return { header: { Authorization, 'content-type': FORM_TYPE }, url: this.fillPlaceholders(ok.data.url, params) }
       },
       (fail: LocalAnswer) => {
-        throw this.returnJson(false, '', fail.msg)
+        // a table that did not load is passed on as the transport failure it stands for
+        throw fail.err ? fail : this.returnJson(false, '', fail.msg)
       },
     )
   }
@@ -240,6 +167,18 @@ export class request extends common {
   }
 
   check_writer_url(key: string): Promise<LocalAnswer> {
+    const table = endpoints.ready
+    if (table) return this.urlFor(table, key)
+    return endpoints.load().then(
+      (loaded) => this.urlFor(loaded, key),
+      (e: unknown) => {
+        // the table did not arrive: the call fails as one whose answer did not arrive
+        throw this.returnJson(true, e, '请求失败')
+      },
+    )
+  }
+
+  private urlFor(api: Record<string, string>, key: string): Promise<LocalAnswer> {
     if (!Object.prototype.hasOwnProperty.call(api, key)) return Promise.reject(this.returnJson(false, '', '接口未定义'))
     const url = this.config.baseUrl + api[key]
     if (!this.check_url(url)) return Promise.reject(this.returnJson(false, '', 'URL格式不正确'))

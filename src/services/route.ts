@@ -1,64 +1,11 @@
 // Navigation by page key.
 import { common } from '@/until/common/common'
 import { navigate, navigateBack, topPage, type NavOptions } from '@/platform/pageStack'
+import { lazyTable } from './lazyTable'
 
-/** Page key → page path. */
-export const pageKeys: Record<string, string> = {
-  competition: 'pages/index/index',
-  competitionDetail: 'pages/saishi_vue/saishi_vue',
-  competitionInfo: 'pages/saishixiangqing/saishixiangqing',
-  competitionRecord: 'pages/competition/competitionDetail/competitionRecord',
-  competitionTeam: 'pages/competition/competitionDetail/competitionTeam',
-  competitionReslut: 'pages/competition/competitionDetail/competitionReslut',
-  promotionCode: 'pages/promotion/promotionCode/promotionCode',
-  withdraw: 'pages/promotion/withdraw/withdraw',
-  shop: 'pages/mine/shop/shop',
-  productDetail: 'pages/mine/shop/detail',
-  member: 'pages/mine/member/member',
-  memberDetail: 'pages/mine/member/detail',
-  openMember: 'pages/mine/member/open',
-  info: 'pages/mine/info/info',
-  apply: 'pages/mine/apply/apply',
-  applyDetail: 'pages/mine/apply/detail',
-  card: 'pages/mine/card/card',
-  cardDetail: 'pages/mine/card/cardDetail',
-  history: 'pages/mine/card/history',
-  bonus: 'pages/mine/bonus/bonus',
-  standings: 'pages/mine/info/info',
-  entry: 'pages/mine/standings/entry',
-  standingsInfo: 'pages/mine/standings/info',
-  account: 'pages/mine/account/account',
-  accountInfo: 'pages/mine/account/info',
-  share: 'pages/mine/share/share',
-  setting: 'pages/mine/setting/setting',
-  selfInfo: 'pages/mine/setting/info',
-  nickname: 'pages/mine/setting/nickname',
-  loginPassword: 'pages/mine/setting/password',
-  bindAlipay: 'pages/mine/setting/alipay',
-  about: 'pages/mine/setting/about',
-  richContent: 'pages/mine/richContent/richContent',
-  custom: 'pages/mine/custom/custom',
-  login: '/pages/login/login',
-  accountLogin: 'pages/login/account/account',
-  register: 'pages/login/register/register',
-  forget: 'pages/login/forget/forget',
-  notice: 'pages/mine/notice/notice',
-  noticeDetail: 'pages/mine/notice/noticeDetail',
-  topUpWithdrawal: 'pages/mine/topUpWithdrawal/topUpWithdrawal',
-  record: 'pages/mine/topUpWithdrawal/record',
-  address: 'pages/shop/address/address',
-  editAddress: 'pages/shop/address/editAddress',
-  product: 'pages/shop/product/product',
-  pDetail: 'pages/shop/product/productDetail',
-  pConfirm: 'pages/shop/product/productConfirm',
-  cart: 'pages/shop/cart/cart',
-  order: 'pages/shop/order/order',
-  orderDetail: 'pages/shop/order/orderDetail',
-  seckill: 'pages/shop/seckill/seckill',
-  spell: 'pages/shop/spell/spell',
-  exchange: 'pages/shop/exchange/exchange',
-  addressChose: 'pages/shop/addressChose/addressChose',
-}
+// page key → page path; the table loads on the first tap or navigation by key
+const pageKeys = lazyTable(() => import('./pageKeys').then((m) => m.pageKeys))
+
 
 export type NavKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | (string & {})
 
@@ -101,16 +48,29 @@ export class Route extends common {
   push(args: Partial<PushArgs>): Promise<void>
   async push(...args: unknown[]): Promise<void> {
     const { url: key, query, type, payload } = this.handleParams(...args)
+    const refused = () => this.toast('功能正在开发中....')
     let path: string
     if (!key) {
       this.toast('地址不能为空')
       path = ''
-    } else if (Object.prototype.hasOwnProperty.call(pageKeys, key)) {
-      const entry = pageKeys[key]
-      path = entry.startsWith('/') ? entry : `/${entry}`
     } else {
-      this.toast('请配置地址')
-      path = key
+      let keys = pageKeys.ready
+      if (!keys) {
+        try {
+          keys = await pageKeys.load()
+        } catch {
+          // the table did not arrive: as a navigation the page stack refused
+          refused()
+          return
+        }
+      }
+      if (Object.prototype.hasOwnProperty.call(keys, key)) {
+        const entry = keys[key]
+        path = entry.startsWith('/') ? entry : `/${entry}`
+      } else {
+        this.toast('请配置地址')
+        path = key
+      }
     }
     if (typeof payload.before === 'function') {
       try {
@@ -119,7 +79,6 @@ export class Route extends common {
         return
       }
     }
-    const refused = () => this.toast('功能正在开发中....')
     let target: string
     try {
       target = `${path}?query=${encodeQuery(query)}`

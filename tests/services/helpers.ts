@@ -32,3 +32,8 @@ export function fakeFetch(answer: (req: SentRequest) => string | Error | Promise
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await new Promise((r) => setTimeout(r, 0))
 }
+
+/** Evaluates the code the services load on first use, so a test's first call waits no longer than later ones. */
+export async function warmLazyCode(): Promise<void> {
+  await Promise.all([import('@/services/endpoints'), import('@/services/pageKeys'), import('@/platform/httpFiles')])
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
@@ -16,9 +16,10 @@ const waitingTitles: string[] = []
 
 import * as feedback from '@/platform/feedback'
 import * as pageStack from '@/platform/pageStack'
-import { api, request, requer, gonggon_url, titel } from '@/services/request'
+import { request, requer, gonggon_url, titel } from '@/services/request'
+import { api } from '@/services/endpoints'
 import { Config } from '@/services/config'
-import { fakeFetch, flush } from './helpers'
+import { fakeFetch, flush, warmLazyCode } from './helpers'
 
 const base = new Config().baseUrl
 
@@ -36,6 +37,8 @@ async function outcome(p: Promise<unknown>): Promise<{ state: 'resolved' | 'reje
 function relaunchedLogin(): boolean {
   return vi.mocked(pageStack.navigate).mock.calls.some(([op, opts]) => op === 'reLaunch' && String(opts.url).startsWith('/pages/login/login?query='))
 }
+
+beforeAll(warmLazyCode)
 
 beforeEach(() => {
   localStorage.clear()

@@ -41,7 +41,8 @@ vi.mock('@/platform/pageStack', async () => {
 
 import * as feedback from '@/platform/feedback'
 import * as pageStack from '@/platform/pageStack'
-import { Route, pageKeys } from '@/services/route'
+import { Route } from '@/services/route'
+import { pageKeys } from '@/services/pageKeys'
 import { decodePageQuery } from '@/services/pageBehaviour'
 import { flush } from './helpers'
 

@@ -1,0 +1,43 @@
+// The user's first tap or key press. Code that only a tap can need (tables read by keyed calls and
+// navigation) starts loading then: early enough that the call after the tap does not wait for it,
+// late enough that the first screen does not fetch it.
+
+const EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const
+// capture: a control that stops the event still counts as the user's intent
+const OPTIONS: AddEventListenerOptions = { capture: true, passive: true }
+
+let happened = false
+let waiting: Array<() => void> | null = null
+
+function run(cb: () => void): void {
+  try {
+    cb()
+  } catch (e) {
+    // one broken callback must not keep the others from running
+    queueMicrotask(() => {
+      throw e
+    })
+  }
+}
+
+function fire(): void {
+  if (happened) return
+  happened = true
+  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
+  const cbs = waiting ?? []
+  waiting = null
+  for (const cb of cbs) run(cb)
+}
+
+/** Runs the callback once, on the first pointerdown, touchstart or keydown; at once when that has already happened. */
+export function onFirstIntent(cb: () => void): void {
+  if (happened) {
+    run(cb)
+    return
+  }
+  if (!waiting) {
+    waiting = []
+    for (const type of EVENTS) document.addEventListener(type, fire, OPTIONS)
+  }
+  waiting.push(cb)
+}

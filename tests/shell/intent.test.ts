@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+// each test starts before any tap: a fresh module, a document without its listeners
+type Intent = typeof import('@/platform/intent')
+let onFirstIntent: Intent['onFirstIntent']
+
+beforeEach(async () => {
+  vi.resetModules()
+  onFirstIntent = (await import('@/platform/intent')).onFirstIntent
+})
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+function dispatch(type: string, target: EventTarget = document.body): void {
+  target.dispatchEvent(new Event(type, { bubbles: true, cancelable: true }))
+}
+
+describe('onFirstIntent', () => {
+  it.each(['pointerdown', 'touchstart', 'keydown'])('%s runs every waiting callback once, in order; later events run none again', (type) => {
+    const seen: string[] = []
+    onFirstIntent(() => seen.push('a'))
+    onFirstIntent(() => seen.push('b'))
+    expect(seen).toEqual([])
+    dispatch(type)
+    expect(seen).toEqual(['a', 'b'])
+    for (const again of ['pointerdown', 'touchstart', 'keydown']) dispatch(again)
+    expect(seen).toEqual(['a', 'b'])
+  })
+
+  it('other events (a scroll, a mouse move) are no intent', () => {
+    const cb = vi.fn()
+    onFirstIntent(cb)
+    for (const type of ['scroll', 'mousemove', 'focus', 'wheel']) dispatch(type)
+    expect(cb).not.toHaveBeenCalled()
+  })
+
+  it('a callback registered after the intent runs at once, within the call', () => {
+    onFirstIntent(() => {})
+    dispatch('pointerdown')
+    const late = vi.fn()
+    onFirstIntent(late)
+    expect(late).toHaveBeenCalledTimes(1)
+  })
+
+  it('counts a tap a control stops from bubbling (capture phase on the document)', () => {
+    const button = document.createElement('button')
+    button.addEventListener('pointerdown', (e) => e.stopPropagation())
+    document.body.append(button)
+    const cb = vi.fn()
+    onFirstIntent(cb)
+    dispatch('pointerdown', button)
+    expect(cb).toHaveBeenCalledTimes(1)
+  })
+
+  it('sets one passive capture listener per event and removes each after the first', () => {
+    const add = vi.spyOn(document, 'addEventListener')
+    const remove = vi.spyOn(document, 'removeEventListener')
+    onFirstIntent(() => {})
+    onFirstIntent(() => {})
+    expect(add.mock.calls.map(([type]) => type).sort()).toEqual(['keydown', 'pointerdown', 'touchstart'])
+    for (const [, , opts] of add.mock.calls) expect(opts).toMatchObject({ capture: true, passive: true })
+    const listener = add.mock.calls[0][1]
+    expect(add.mock.calls.every(([, fn]) => fn === listener)).toBe(true)
+    dispatch('keydown')
+    expect(remove.mock.calls.map(([type, fn, opts]) => [type, fn === listener, (opts as AddEventListenerOptions).capture]).sort()).toEqual([
+      ['keydown', true, true],
+      ['pointerdown', true, true],
+      ['touchstart', true, true],
+    ])
+  })
+
+  it('a callback that throws keeps the others running and is reported, not swallowed', async () => {
+    const errors: unknown[] = []
+    const onError = (e: unknown) => errors.push(e)
+    process.on('uncaughtException', onError)
+    const after = vi.fn()
+    onFirstIntent(() => {
+      throw new Error('broken')
+    })
+    onFirstIntent(after)
+    try {
+      expect(() => dispatch('pointerdown')).not.toThrow()
+      expect(after).toHaveBeenCalledTimes(1)
+      await new Promise((r) => setTimeout(r, 0))
+    } finally {
+      process.off('uncaughtException', onError)
+    }
+    expect(errors).toEqual([expect.objectContaining({ message: 'broken' })])
+  })
+})
