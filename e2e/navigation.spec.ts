@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, login, openApp, topPage, users } from './fixtures'
+import { test, expect, login, openApp, topPage, users, STACK } from './fixtures'
 import { settings } from '../demo-server/lib/settings'
 
 const HOME = 'pages/index/index'
@@ -148,5 +150,112 @@ test.describe('customer-service page', () => {
     expect(frame && viewport && Math.abs(frame.y + frame.height - viewport.height) < 1).toBe(true)
     await top.locator('.title-bar__back').click()
     await expectShown(page, HOME)
+  })
+})
+
+// The pages beyond the first screens come with the rest of the page table, a chunk of its own.
+test.describe('the rest of the page table', () => {
+  const restFile = (): string => {
+    const manifest = JSON.parse(readFileSync(join(STACK.dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+    return '/' + manifest['src/pageTableRest.ts'].file
+  }
+
+  /** Counts this page's fetches of the rest of the table; while `failing`, each fails. */
+  async function watchRest(page: Page): Promise<{ fetched: () => number; failing: boolean }> {
+    const file = restFile()
+    let count = 0
+    const watch = { fetched: () => count, failing: false }
+    await page.route(
+      (url) => url.pathname === file,
+      (route) => {
+        count++
+        return watch.failing ? route.abort('internetdisconnected') : route.continue()
+      },
+    )
+    return watch
+  }
+
+  test('the first tab and the login screen open without it', async ({ page }) => {
+    const rest = await watchRest(page)
+    // a new user: the first tab opens the login page on top
+    await openApp(page)
+    await expectShown(page, 'pages/login/login')
+    await expect(topPage(page).getByText('账号密码登录')).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(rest.fetched()).toBe(0)
+
+    await login(page)
+    await openApp(page)
+    await expectShown(page, HOME)
+    await page.waitForLoadState('networkidle')
+    expect(rest.fetched()).toBe(0)
+  })
+
+  test('the first tap fetches it, and the page it opens shows', async ({ page }) => {
+    await login(page)
+    const rest = await watchRest(page)
+    await openApp(page)
+    const daily = topPage(page).getByRole('img', { name: '日常赛' })
+    await expect(daily).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(rest.fetched()).toBe(0)
+    await daily.click()
+    await expectShown(page, 'pages/saishi_vue/saishi_vue')
+    expect(rest.fetched()).toBe(1)
+  })
+
+  test('the first key or touch anywhere fetches it ahead of any navigation', async ({ page }) => {
+    await login(page)
+    const rest = await watchRest(page)
+    await openApp(page)
+    await page.waitForLoadState('networkidle')
+    await page.keyboard.press('Shift')
+    await expect.poll(() => rest.fetched()).toBe(1)
+    await expectShown(page, HOME)
+    await topPage(page).getByRole('img', { name: '日常赛' }).click()
+    await expectShown(page, 'pages/saishi_vue/saishi_vue')
+    expect(rest.fetched()).toBe(1)
+  })
+
+  test('a deep page opened from its address, typed, or restored by a reload fetches it and shows', async ({ page }) => {
+    await login(page)
+    const rest = await watchRest(page)
+    await openApp(page, 'pages/mine/setting/about')
+    await expectShown(page, 'pages/mine/setting/about')
+    expect(rest.fetched()).toBe(1)
+
+    // a fresh start on the first tab, then an address typed by hand before any tap
+    await openApp(page)
+    await expectShown(page, HOME)
+    await page.evaluate(() => {
+      location.hash = '#/pages/money/money'
+    })
+    await expectShown(page, 'pages/money/money')
+    expect(rest.fetched()).toBe(2)
+
+    await page.reload()
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await expectShown(page, 'pages/money/money')
+    await back(page)
+    await expectShown(page, HOME)
+  })
+
+  test('a failed fetch shows the network message and keeps the stack; the next tap fetches again and opens the page', async ({ page }) => {
+    await login(page)
+    const rest = await watchRest(page)
+    await openApp(page)
+    const daily = topPage(page).getByRole('img', { name: '日常赛' })
+    await expect(daily).toBeVisible()
+    rest.failing = true
+    await daily.click()
+    await expect(page.locator('.van-toast', { hasText: '网络连接失败，请稍后重试' })).toBeVisible()
+    await expectShown(page, HOME)
+    await expect(page.locator('.page-frame')).toHaveCount(1)
+
+    const failed = rest.fetched()
+    rest.failing = false
+    await daily.click()
+    await expectShown(page, 'pages/saishi_vue/saishi_vue')
+    expect(rest.fetched()).toBeGreaterThan(failed)
   })
 })

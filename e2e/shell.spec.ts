@@ -83,7 +83,7 @@ test.describe('page table', () => {
   test.beforeEach(async ({ page }) => login(page))
 
   test('every declared page opens with its title bar', async ({ page }) => {
-    const { pages } = await import('../src/pageTable')
+    const { wholeTable: pages } = await import('../src/pageTableRest')
     await openApp(page)
     for (const def of pages) {
       await page.evaluate(async (url) => {

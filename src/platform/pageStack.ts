@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import { findPage, pages, type PageDef } from '@/pageTable'
+import { entryPage, findPage, hasWholeTable, loadRestOfTable, type PageDef } from '@/pageTable'
 import { showToast } from './feedback'
 
 /** Page-stack results carry an errMsg like the native page stack does. */
@@ -39,11 +39,15 @@ export interface PageEntry {
 type Loader = () => Promise<{ default: Component }>
 
 // keyed by file as a glob would be, so tests can put stand-ins in by the same names
-let modules: Record<string, Loader> = Object.fromEntries(pages.map((p) => [`../${p.path}.vue`, p.load]))
+let standIns: Record<string, Loader> | null = null
 
 /** Tests put stand-in page components in place of the real ones. */
 export function setPageLoaders(loaders: Record<string, Loader>): void {
-  modules = loaders
+  standIns = loaders
+}
+
+function loaderOf(def: PageDef): Loader | undefined {
+  return standIns ? standIns[`../${def.path}.vue`] : def.load
 }
 
 export const LIFECYCLE_HOOKS = [
@@ -142,17 +146,35 @@ export const LOAD_FAILED_TEXT = '网络连接失败，请稍后重试'
 
 class PageLoadError extends Error {}
 
-async function loadComponent(path: string): Promise<Component | null> {
-  const loader = modules[`../${path}.vue`] as Loader | undefined
+async function loadComponent(def: PageDef): Promise<Component | null> {
+  const loader = loaderOf(def)
   if (!loader) return null
   let mod: { default: Component }
   try {
     mod = await loader()
   } catch (e) {
-    console.error(`[pageStack] loading ${path} failed`, e)
-    throw new PageLoadError(path)
+    console.error(`[pageStack] loading ${def.path} failed`, e)
+    throw new PageLoadError(def.path)
   }
   return markRaw(mod.default)
+}
+
+/** The pages beyond the first screens' part of the table; failing to fetch them is failing to fetch a page. */
+async function restOfTable(): Promise<void> {
+  try {
+    await loadRestOfTable()
+  } catch (e) {
+    console.error('[pageStack] loading the page table failed', e)
+    throw new PageLoadError('page table')
+  }
+}
+
+function loadFailed(op: string, opts: NavOptions | undefined): NavResult {
+  const errMsg = `${op}:fail ${LOAD_FAILED}`
+  settle(opts, false, errMsg)
+  // after the caller's own failure handler, so this toast stands over any toast it showed
+  showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
+  return { errMsg }
 }
 
 /** Runs one operation; a page whose code cannot be fetched leaves the stack as it was and says so. */
@@ -161,11 +183,7 @@ async function guarded(op: string, opts: NavOptions | undefined, run: () => Prom
     await run()
   } catch (e) {
     if (!(e instanceof PageLoadError)) throw e
-    const errMsg = `${op}:fail ${LOAD_FAILED}`
-    settle(opts, false, errMsg)
-    // after the caller's own failure handler, so this toast stands over any toast it showed
-    showToast({ title: LOAD_FAILED_TEXT, icon: 'none' })
-    return { errMsg }
+    return loadFailed(op, opts)
   }
   const res = { errMsg: `${op}:ok` }
   settle(opts, true, res.errMsg)
@@ -173,7 +191,7 @@ async function guarded(op: string, opts: NavOptions | undefined, run: () => Prom
 }
 
 async function createEntry(def: PageDef, url: string, params: PageParams, histIdx: number): Promise<PageEntry> {
-  const component = await loadComponent(def.path)
+  const component = await loadComponent(def)
   if (!component) throw new Error(`page "${def.path}" has no component`)
   return reactive({
     id: nextId++,
@@ -248,7 +266,7 @@ async function mountNew(entry: PageEntry, push: (e: PageEntry) => void): Promise
 
 function syncTitle(): void {
   const top = topPage()
-  if (top) document.title = top.title || top.def.title || pages[0].title
+  if (top) document.title = top.title || top.def.title || entryPage.title
 }
 
 // ---------------------------------------------------------------- history mirror
@@ -318,53 +336,70 @@ function refuse(op: string, opts: NavOptions | undefined, reason: string): Promi
   return Promise.resolve({ errMsg })
 }
 
-function resolveTarget(op: string, opts: NavOptions | undefined): { def: PageDef; url: string; params: PageParams } | string {
+interface Target {
+  def: PageDef
+  url: string
+  params: PageParams
+}
+
+/** The page to open, the reason to refuse, or null while the path may be in the rest of the table. */
+function resolveTarget(op: string, opts: NavOptions | undefined): Target | string | null {
   const url = String(opts?.url ?? '')
   if (!url) return 'url is required'
   const { path, params } = parseUrl(url)
   const def = findPage(path)
-  if (!def || !modules[`../${def.path}.vue`]) return `page "${path}" is not found`
+  if (!def && !hasWholeTable()) return null
+  if (!def || !loaderOf(def)) return `page "${path}" is not found`
   if ((op === 'navigateTo' || op === 'redirectTo') && def.tab) return 'can not navigateTo a tabbar page'
   if (op === 'switchTab' && !def.tab) return 'can not switch to no-tabBar page'
   return { def, url: url.replace(/^\/+/, ''), params }
 }
 
+/** Checks the target and runs the operation in turn; a path beyond the part of the table fetched so far
+ * waits, in its turn, for the rest of the table before it is judged. */
+function operate(op: string, opts: NavOptions | undefined, run: (target: Target) => Promise<void>): Promise<NavResult> {
+  const target = resolveTarget(op, opts)
+  if (typeof target === 'string') return refuse(op, opts, target)
+  if (target) return serial(() => guarded(op, opts, () => run(target)))
+  return serial(async () => {
+    try {
+      await restOfTable()
+    } catch (e) {
+      if (!(e instanceof PageLoadError)) throw e
+      return loadFailed(op, opts)
+    }
+    const later = resolveTarget(op, opts) ?? 'page table is incomplete'
+    if (typeof later === 'string') return refuse(op, opts, later)
+    return guarded(op, opts, () => run(later))
+  })
+}
+
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
-  const target = resolveTarget('navigateTo', opts)
-  if (typeof target === 'string') return refuse('navigateTo', opts, target)
-  return serial(() =>
-    guarded('navigateTo', opts, async () => {
-      const prev = topPage()
-      const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
-      if (prev) hide(prev)
-      pushHistory(entry)
-      await mountNew(entry, (e) => state.stack.push(e))
-    }),
-  )
+  return operate('navigateTo', opts, async (target) => {
+    const prev = topPage()
+    const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
+    if (prev) hide(prev)
+    pushHistory(entry)
+    await mountNew(entry, (e) => state.stack.push(e))
+  })
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
-  const target = resolveTarget('redirectTo', opts)
-  if (typeof target === 'string') return refuse('redirectTo', opts, target)
-  return serial(() =>
-    guarded('redirectTo', opts, async () => {
-      const prev = topPage()
-      const entry = await createEntry(target.def, target.url, target.params, prev?.histIdx ?? histTop)
-      if (prev) {
-        state.stack.pop()
-        if (prev.def.tab) hide(prev)
-        else unload(prev)
-      }
-      replaceHistory(entry)
-      await mountNew(entry, (e) => state.stack.push(e))
-    }),
-  )
+  return operate('redirectTo', opts, async (target) => {
+    const prev = topPage()
+    const entry = await createEntry(target.def, target.url, target.params, prev?.histIdx ?? histTop)
+    if (prev) {
+      state.stack.pop()
+      if (prev.def.tab) hide(prev)
+      else unload(prev)
+    }
+    replaceHistory(entry)
+    await mountNew(entry, (e) => state.stack.push(e))
+  })
 }
 
 export function reLaunch(opts: NavOptions): Promise<NavResult> {
-  const target = resolveTarget('reLaunch', opts)
-  if (typeof target === 'string') return refuse('reLaunch', opts, target)
-  return serial(() => guarded('reLaunch', opts, () => relaunchTo(target.def, target.url, target.params)))
+  return operate('reLaunch', opts, (target) => relaunchTo(target.def, target.url, target.params))
 }
 
 /** histIdx: the history entry the new lone page stands on (by default the current top's) */
@@ -382,9 +417,7 @@ async function relaunchTo(def: PageDef, url: string, params: PageParams, histIdx
 }
 
 export function switchTab(opts: NavOptions): Promise<NavResult> {
-  const target = resolveTarget('switchTab', opts)
-  if (typeof target === 'string') return refuse('switchTab', opts, target)
-  return serial(() => guarded('switchTab', opts, () => switchToTab(target.def)))
+  return operate('switchTab', opts, (target) => switchToTab(target.def))
 }
 
 async function switchToTab(def: PageDef): Promise<void> {
@@ -425,7 +458,7 @@ async function goBackBy(delta: number, moveHistory: boolean): Promise<void> {
   if (stack.length <= 1) {
     const only = stack[0]
     // a page opened straight from its address has nothing under it: fall back to the first tab
-    if (only && !only.def.tab) await relaunchTo(pages[0], pages[0].path, {})
+    if (only && !only.def.tab) await relaunchTo(entryPage, entryPage.path, {})
     return
   }
   const keep = Math.max(1, stack.length - delta)
@@ -528,7 +561,7 @@ function onPopState(ev: PopStateEvent): void {
         stack[0].histIdx = idx
       } else {
         // a restarted lone page: back goes to the first tab, on the entry the browser now shows
-        await relaunchTo(pages[0], pages[0].path, {}, idx)
+        await relaunchTo(entryPage, entryPage.path, {}, idx)
       }
       const now = topPage()
       if (now) replaceHistory(now)
@@ -539,12 +572,38 @@ function onPopState(ev: PopStateEvent): void {
 async function startAt(hash: string, histIdx?: number): Promise<void> {
   const raw = hash.replace(/^#\/?/, '')
   const { path, params } = parseUrl(raw)
-  const def = path ? findPage(path) : undefined
-  if (def && modules[`../${def.path}.vue`]) await relaunchTo(def, raw, params, histIdx)
-  else await relaunchTo(pages[0], pages[0].path, {}, histIdx)
+  let def = path ? findPage(path) : undefined
+  // an address or a restored entry beyond the first screens' pages: the rest of the table decides
+  if (path && !def && !hasWholeTable()) {
+    await restOfTable()
+    def = findPage(path)
+  }
+  if (def && loaderOf(def)) await relaunchTo(def, raw, params, histIdx)
+  else await relaunchTo(entryPage, entryPage.path, {}, histIdx)
 }
 
 let listening = false
+
+const INTENTS = ['pointerdown', 'touchstart', 'keydown'] as const
+let intentArmed = false
+
+// the user's first touch or key says a navigation may follow: fetch the rest of the table then, so
+// the first way to another page does not wait for it (not before: the first screens stay as small)
+function onFirstIntent(): void {
+  disarmIntent()
+  loadRestOfTable().catch(() => undefined)
+}
+
+function disarmIntent(): void {
+  intentArmed = false
+  for (const type of INTENTS) window.removeEventListener(type, onFirstIntent, true)
+}
+
+function armIntent(): void {
+  if (intentArmed || hasWholeTable()) return
+  intentArmed = true
+  for (const type of INTENTS) window.addEventListener(type, onFirstIntent, { capture: true, passive: true })
+}
 
 function onVisibility(): void {
   const top = topPage()
@@ -570,8 +629,9 @@ export function startPageStack(hooks: AppHooks): Promise<void> {
     window.addEventListener('popstate', onPopState)
     document.addEventListener('visibilitychange', onVisibility)
   }
+  armIntent()
   const { path, params } = parseUrl(location.hash.replace(/^#\/?/, ''))
-  appHooks.onLaunch?.({ path: path || pages[0].path, query: params })
+  appHooks.onLaunch?.({ path: path || entryPage.path, query: params })
   appHooks.onShow?.()
   // after a reload the browser keeps this entry's index; the restarted stack goes on from it, so
   // the entries below stay below
@@ -587,4 +647,5 @@ export function resetPageStack(): void {
   state.hidden = false
   histTop = 0
   ignorePops = 0
+  disarmIntent()
 }

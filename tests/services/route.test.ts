@@ -11,7 +11,9 @@ function syncIds(): void {
   while (ids.length < stack.length) ids.push(nextId++)
 }
 vi.mock('@/platform/pageStack', async () => {
-  const { findPage } = await import('@/pageTable')
+  const { findPage, loadRestOfTable } = await import('@/pageTable')
+  // as the real stack does, judge a path against the whole table
+  await loadRestOfTable()
   type Opts = { url?: string; delta?: number; success?: (r: unknown) => void; fail?: (r: unknown) => void }
   const navigate = vi.fn(async (op: string, opts: Opts) => {
     const url = String(opts.url ?? '').replace(/^\/+/, '')

@@ -3,13 +3,13 @@ import { createApp, defineComponent, h, markRaw, nextTick, type App } from 'vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { installPageLifecycle } from '@/platform/lifecycle'
 import * as stack from '@/platform/pageStack'
-import { pages } from '@/pageTable'
+import { allPages } from '@/pageTable'
 
 let app: App | null = null
 
 // every declared page as a plain stand-in, so these tests need no services
 const Blank = markRaw(defineComponent({ render: () => h('div', { class: 'blank' }) }))
-stack.setPageLoaders(Object.fromEntries(pages.map((p) => [`../${p.path}.vue`, async () => ({ default: Blank })])))
+stack.setPageLoaders(Object.fromEntries((await allPages()).map((p) => [`../${p.path}.vue`, async () => ({ default: Blank })])))
 
 async function mountShell(): Promise<void> {
   const el = document.createElement('div')

@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, markRaw, nextTick, type App } from 'vue'
+import AppShell from '@/platform/shell/AppShell.vue'
+import { installPageLifecycle } from '@/platform/lifecycle'
+import * as stack from '@/platform/pageStack'
+import { showToast } from '@/platform/feedback'
+import { allPages, findPage, setRestOfTableLoader } from '@/pageTable'
+
+vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
+
+// The pages beyond the first screens come with the rest of the page table, fetched later: these
+// cover when it is fetched and what a navigation does while it is missing or cannot be fetched.
+
+const Blank = markRaw(defineComponent({ render: () => h('div') }))
+stack.setPageLoaders(Object.fromEntries((await allPages()).map((p) => [`../${p.path}.vue`, async () => ({ default: Blank })])))
+
+const realRest = () => import('@/pageTableRest')
+let fetches = 0
+let failing = false
+
+let app: App | null = null
+
+async function start(hash: string): Promise<void> {
+  stack.resetPageStack()
+  history.replaceState(null, '', hash)
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp(defineComponent({ render: () => h(AppShell) }))
+  installPageLifecycle(app)
+  app.mount(el)
+  await stack.startPageStack({})
+}
+
+const paths = () => stack.state.stack.map((e) => e.path)
+
+beforeEach(() => {
+  fetches = 0
+  failing = false
+  vi.mocked(showToast).mockClear()
+  setRestOfTableLoader(() => {
+    fetches++
+    return failing ? Promise.reject(new Error('offline')) : realRest()
+  })
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = null
+  document.body.innerHTML = ''
+  setRestOfTableLoader(realRest)
+})
+
+describe('start-up', () => {
+  it.each(['#/', '#/pages/login/login', '#/pages/my/my'])('on %s opens without the rest of the table', async (hash) => {
+    await start(hash)
+    expect(paths()).toEqual([hash === '#/' ? 'pages/index/index' : hash.slice(2)])
+    expect(fetches).toBe(0)
+  })
+
+  it('on an address beyond the first screens fetches the rest first and opens that page with its parameters', async () => {
+    await start('#/pages/money/money?room_id=5')
+    expect(fetches).toBe(1)
+    expect(paths()).toEqual(['pages/money/money'])
+    expect(stack.topPage()?.params).toEqual({ room_id: '5' })
+    expect(location.hash).toBe('#/pages/money/money?room_id=5')
+  })
+
+  it('on an unknown address falls back to the first tab once the whole table says so', async () => {
+    await start('#/pages/none/none')
+    expect(fetches).toBe(1)
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the first navigation beyond the first screens', () => {
+  beforeEach(() => start('#/'))
+
+  it('waits for the rest in its turn: a later navigation to a first-screen page still comes after it', async () => {
+    const first = stack.navigateTo({ url: '/pages/money/money' })
+    const second = stack.navigateTo({ url: '/pages/login/login' })
+    await Promise.all([first, second])
+    expect(paths()).toEqual(['pages/index/index', 'pages/money/money', 'pages/login/login'])
+    expect(fetches).toBe(1)
+  })
+
+  it('refuses an unknown path as before, once the rest is there', async () => {
+    const calls: string[] = []
+    const res = await stack.navigateTo({ url: '/pages/none/none', fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
+    expect(calls).toEqual(['navigateTo:fail page "pages/none/none" is not found'])
+    expect(res.errMsg).toBe(calls[0])
+    expect(fetches).toBe(1)
+    expect(findPage('pages/money/money')).toBeDefined()
+  })
+
+  it.each([
+    ['navigateTo', 'pages/money/money'],
+    ['redirectTo', 'pages/money/money'],
+    ['reLaunch', 'pages/mine/setting/setting'],
+  ])('%s: a failed fetch of the rest keeps the stack, says so, and the next try fetches again', async (op, path) => {
+    failing = true
+    const calls: string[] = []
+    const res = await stack.navigate(op, { url: `/${path}?a=1`, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
+    expect(calls).toEqual([`${op}:fail ${stack.LOAD_FAILED}`])
+    expect(res.errMsg).toBe(calls[0])
+    expect(showToast).toHaveBeenCalledWith({ title: stack.LOAD_FAILED_TEXT, icon: 'none' })
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+
+    failing = false
+    await stack.navigate(op, { url: `/${path}?a=1`, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
+    expect(calls.slice(1)).toEqual(['success'])
+    expect(paths().at(-1)).toBe(path)
+    expect(fetches).toBe(2)
+  })
+
+  it('an address typed by hand whose table part cannot be fetched keeps the page shown and says so', async () => {
+    failing = true
+    history.pushState(null, '', '#/pages/money/money')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: stack.LOAD_FAILED_TEXT, icon: 'none' }))
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the first touch or key', () => {
+  beforeEach(() => start('#/'))
+
+  it.each([
+    ['pointerdown', () => new Event('pointerdown', { bubbles: true })],
+    ['touchstart', () => new Event('touchstart', { bubbles: true })],
+    ['keydown', () => new KeyboardEvent('keydown', { bubbles: true, key: 'a' })],
+  ])('%s fetches the rest once, so the navigation that follows has it', async (_, make) => {
+    expect(fetches).toBe(0)
+    document.body.dispatchEvent(make())
+    document.body.dispatchEvent(make())
+    expect(fetches).toBe(1)
+    await nextTick()
+    await stack.navigateTo({ url: '/pages/money/money' })
+    expect(paths()).toEqual(['pages/index/index', 'pages/money/money'])
+    expect(fetches).toBe(1)
+  })
+
+  it('after a failed early fetch listens no more; the navigation fetches again', async () => {
+    failing = true
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await nextTick()
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(fetches).toBe(1)
+    failing = false
+    await stack.navigateTo({ url: '/pages/money/money' })
+    expect(fetches).toBe(2)
+    expect(paths()).toEqual(['pages/index/index', 'pages/money/money'])
+  })
+})
