@@ -41,3 +41,10 @@ export function onFirstIntent(cb: () => void): void {
   }
   waiting.push(cb)
 }
+
+/** For tests: forget the intent and every waiting callback, as on a fresh page. */
+export function resetFirstIntent(): void {
+  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
+  happened = false
+  waiting = null
+}

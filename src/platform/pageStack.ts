@@ -1,6 +1,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { entryPage, findPage, hasWholeTable, loadRestOfTable, type PageDef } from '@/pageTable'
 import { showToast } from './feedback'
+import { onFirstIntent, resetFirstIntent } from './intent'
 
 /** Page-stack results carry an errMsg like the native page stack does. */
 export interface NavResult {
@@ -584,25 +585,10 @@ async function startAt(hash: string, histIdx?: number): Promise<void> {
 
 let listening = false
 
-const INTENTS = ['pointerdown', 'touchstart', 'keydown'] as const
-let intentArmed = false
-
 // the user's first touch or key says a navigation may follow: fetch the rest of the table then, so
 // the first way to another page does not wait for it (not before: the first screens stay as small)
-function onFirstIntent(): void {
-  disarmIntent()
-  loadRestOfTable().catch(() => undefined)
-}
-
-function disarmIntent(): void {
-  intentArmed = false
-  for (const type of INTENTS) window.removeEventListener(type, onFirstIntent, true)
-}
-
-function armIntent(): void {
-  if (intentArmed || hasWholeTable()) return
-  intentArmed = true
-  for (const type of INTENTS) window.addEventListener(type, onFirstIntent, { capture: true, passive: true })
+function prefetchRestOfTable(): void {
+  if (!hasWholeTable()) loadRestOfTable().catch(() => undefined)
 }
 
 function onVisibility(): void {
@@ -629,7 +615,7 @@ export function startPageStack(hooks: AppHooks): Promise<void> {
     window.addEventListener('popstate', onPopState)
     document.addEventListener('visibilitychange', onVisibility)
   }
-  armIntent()
+  onFirstIntent(prefetchRestOfTable)
   const { path, params } = parseUrl(location.hash.replace(/^#\/?/, ''))
   appHooks.onLaunch?.({ path: path || entryPage.path, query: params })
   appHooks.onShow?.()
@@ -647,5 +633,5 @@ export function resetPageStack(): void {
   state.hidden = false
   histTop = 0
   ignorePops = 0
-  disarmIntent()
+  resetFirstIntent()
 }
