@@ -3,21 +3,14 @@ import { createApp, defineComponent, h, markRaw, nextTick, type App } from 'vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { installPageLifecycle } from '@/platform/lifecycle'
 import * as stack from '@/platform/pageStack'
-import { allPages } from '@/pageTable'
+import { blankPages, mountShell as mountStackShell } from './stackHelpers'
 
 let app: App | null = null
 
-// every declared page as a plain stand-in, so these tests need no services
-const Blank = markRaw(defineComponent({ render: () => h('div', { class: 'blank' }) }))
-stack.setPageLoaders(Object.fromEntries((await allPages()).map((p) => [`../${p.path}.vue`, async () => ({ default: Blank })])))
+await blankPages()
 
 async function mountShell(): Promise<void> {
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app = createApp(defineComponent({ render: () => h(AppShell) }))
-  installPageLifecycle(app)
-  app.mount(el)
-  await stack.startPageStack({})
+  app = await mountStackShell()
 }
 
 const paths = () => stack.state.stack.map((e) => e.path)

@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, markRaw, nextTick, type App } from 'vue'
-import AppShell from '@/platform/shell/AppShell.vue'
-import { installPageLifecycle } from '@/platform/lifecycle'
+import { nextTick, type App } from 'vue'
 import * as stack from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
-import { allPages, findPage, setRestOfTableLoader } from '@/pageTable'
+import { findPage, setRestOfTableLoader } from '@/pageTable'
+import { blankPages, mountShell } from './stackHelpers'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
 
 // The pages beyond the first screens come with the rest of the page table, fetched later: these
 // cover when it is fetched and what a navigation does while it is missing or cannot be fetched.
 
-const Blank = markRaw(defineComponent({ render: () => h('div') }))
-stack.setPageLoaders(Object.fromEntries((await allPages()).map((p) => [`../${p.path}.vue`, async () => ({ default: Blank })])))
+await blankPages()
 
 const realRest = () => import('@/pageTableRest')
 let fetches = 0
@@ -23,12 +21,7 @@ let app: App | null = null
 async function start(hash: string): Promise<void> {
   stack.resetPageStack()
   history.replaceState(null, '', hash)
-  const el = document.createElement('div')
-  document.body.appendChild(el)
-  app = createApp(defineComponent({ render: () => h(AppShell) }))
-  installPageLifecycle(app)
-  app.mount(el)
-  await stack.startPageStack({})
+  app = await mountShell()
 }
 
 const paths = () => stack.state.stack.map((e) => e.path)

@@ -1,0 +1,23 @@
+import { createApp, defineComponent, h, markRaw, type App } from 'vue'
+import AppShell from '@/platform/shell/AppShell.vue'
+import { installPageLifecycle } from '@/platform/lifecycle'
+import * as stack from '@/platform/pageStack'
+import { allPages } from '@/pageTable'
+
+// every declared page as a plain stand-in, so the stack tests need no services
+const Blank = markRaw(defineComponent({ render: () => h('div', { class: 'blank' }) }))
+
+export async function blankPages(): Promise<void> {
+  stack.setPageLoaders(Object.fromEntries((await allPages()).map((p) => [`../${p.path}.vue`, async () => ({ default: Blank })])))
+}
+
+/** Mounts the shell in a new element and starts the stack on the current address. */
+export async function mountShell(): Promise<App> {
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const app = createApp(defineComponent({ render: () => h(AppShell) }))
+  installPageLifecycle(app)
+  app.mount(el)
+  await stack.startPageStack({})
+  return app
+}
