@@ -6,6 +6,7 @@ import { rpxPostcss, rpxTemplate } from './scripts/rpx.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { compression } from 'vite-plugin-compression2'
 import { apiPreconnect } from './scripts/api-preconnect.ts'
+import { deepStartPreload } from './scripts/deep-start-preload.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -18,6 +19,7 @@ export default defineConfig({
     vantIconFont(),
     vue(),
     apiPreconnect(process.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787'),
+    deepStartPreload(fileURLToPath(new URL('./src/pageTable.ts', import.meta.url)), fileURLToPath(new URL('./src/pageTableRest.ts', import.meta.url))),
     // .br and .gz beside each text asset, for servers that send a precompressed file in its place
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.vite\//] }),
   ],

@@ -223,10 +223,14 @@ test.describe('the rest of the page table', () => {
     await openApp(page, 'pages/mine/setting/about')
     await expectShown(page, 'pages/mine/setting/about')
     expect(rest.fetched()).toBe(1)
+    // the page's address asked for it beside the entry, not after it
+    const hint = page.locator(`link[rel=modulepreload][href$="${restFile()}"]`)
+    await expect(hint).toHaveCount(1)
 
     // a fresh start on the first tab, then an address typed by hand before any tap
     await openApp(page)
     await expectShown(page, HOME)
+    await expect(hint).toHaveCount(0)
     await page.evaluate(() => {
       location.hash = '#/pages/money/money'
     })
