@@ -7,6 +7,7 @@ import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { compression } from 'vite-plugin-compression2'
 import { apiPreconnect } from './scripts/api-preconnect.ts'
 import { deepStartPreload } from './scripts/deep-start-preload.ts'
+import { controlImports } from './scripts/controls.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -18,6 +19,10 @@ export default defineConfig({
     rpxTemplate(),
     vantIconFont(),
     vue(),
+    // the build imports each control where a template uses it (dev and tests keep the global registry);
+    // the form's optional fields stay async: the login form would otherwise carry upload, code sending
+    // and the sliding check (~13 KB gzip) it never shows
+    controlImports(fileURLToPath(new URL('./src/components', import.meta.url)), ['e-upload', 'e-send-code', 's-number-verification', 's-sliding-verification']),
     apiPreconnect(process.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787'),
     deepStartPreload(fileURLToPath(new URL('./src/pageTable.ts', import.meta.url)), fileURLToPath(new URL('./src/pageTableRest.ts', import.meta.url))),
     // .br and .gz beside each text asset, for servers that send a precompressed file in its place
