@@ -61,3 +61,13 @@ export function addRules(purifier: Pick<DOMPurify, 'addHook'>): void {
     }
   })
 }
+
+const IMG_TAG = /<img\b[^>]*>/gi
+
+/** Fits server HTML to the screen before it is cleaned (the rich-text utility's own pass). */
+export function fitRichText(text: string): string {
+  text = text.replace(IMG_TAG, (tag) => tag.replace(/\b(style|width|height)\s*=\s*("[^"]+"|'[^']+')/gi, ''))
+  text = text.replace(/style="[^"]+"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'max-width:100vw;'))
+  text = text.replace(/<br\b[^>]*\/>/gi, '')
+  return text.replace(/<img\b/gi, '<img mode="aspectFill" style="max-width:100vw;width:100%;display:block;"')
+}

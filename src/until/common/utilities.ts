@@ -4,7 +4,7 @@
 import { showToast } from '@/platform/feedback'
 import { locationPart } from '@/platform/system'
 import { Config } from '@/services/config'
-import { sanitizeHtml } from '@/until/sanitize'
+import { sanitizeFitted } from '@/until/sanitize'
 
 const config = new Config()
 
@@ -84,20 +84,13 @@ export function formatDistanceTime(duration: number, fmt = 'yy年MM月dd天 hh:m
 
 // ---------------------------------------------------------------- rich text
 
-const IMG_TAG = /<img\b[^>]*>/gi
-
 /**
  * Server HTML made to fit the screen: pictures lose their own sizes and span the width, inline
  * widths become a maximum of the screen width, self-closing line breaks go. The result is sanitised.
  */
 export function formatRichText(html: unknown): string {
   if (html === null || html === undefined) return ''
-  let text = String(html)
-  text = text.replace(IMG_TAG, (tag) => tag.replace(/\b(style|width|height)\s*=\s*("[^"]+"|'[^']+')/gi, ''))
-  text = text.replace(/style="[^"]+"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'max-width:100vw;'))
-  text = text.replace(/<br\b[^>]*\/>/gi, '')
-  text = text.replace(/<img\b/gi, '<img mode="aspectFill" style="max-width:100vw;width:100%;display:block;"')
-  return sanitizeHtml(text)
+  return sanitizeFitted(String(html))
 }
 
 // an address with a scheme ("https:", "data:") or one that names its own host ("//cdn...")
