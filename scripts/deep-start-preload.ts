@@ -20,7 +20,8 @@ export function startScript(paths: string[], file: string): string {
 /**
  * A page opened from its address (a link, a reload) needs the rest of the page table before its own
  * code; without a hint the two would load one after the other, after the entry. The built
- * index.html starts the table's chunk beside the entry when the address names such a page.
+ * index.html starts the table's chunk beside the entry when the address names such a page, from
+ * the top of the head: an inline script after a stylesheet would wait for the stylesheet.
  */
 export function deepStartPreload(tableFile: string, restModule: string): Plugin {
   return {
@@ -32,7 +33,7 @@ export function deepStartPreload(tableFile: string, restModule: string): Plugin 
         const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === restModule)
         if (!chunk) throw new Error(`deep-start-preload: no chunk for ${restModule}`)
         const paths = corePaths(readFileSync(tableFile, 'utf8'))
-        return [{ tag: 'script', children: startScript(paths, `./${chunk.fileName}`), injectTo: 'head' }]
+        return [{ tag: 'script', children: startScript(paths, `./${chunk.fileName}`), injectTo: 'head-prepend' }]
       },
     },
   }

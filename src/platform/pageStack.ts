@@ -570,6 +570,22 @@ function onPopState(ev: PopStateEvent): void {
   )
 }
 
+/**
+ * Starts fetching the code of the page the address names (the first tab when it names none) at
+ * once, while the shell is still being set up; the start itself then finds it loaded or on its way.
+ * A failure here is left to the start, which reports it.
+ */
+export function prefetchStartPage(): void {
+  const { path } = parseUrl(location.hash.replace(/^#\/?/, ''))
+  const fetchPage = (): void => {
+    const def = path ? findPage(path) : entryPage
+    const load = def && loaderOf(def)
+    if (load) load().catch(() => undefined)
+  }
+  if (!path || findPage(path) || hasWholeTable()) fetchPage()
+  else loadRestOfTable().then(fetchPage, () => undefined)
+}
+
 async function startAt(hash: string, histIdx?: number): Promise<void> {
   const raw = hash.replace(/^#\/?/, '')
   const { path, params } = parseUrl(raw)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type App } from 'vue'
+import { defineComponent, h, markRaw, nextTick, type App } from 'vue'
 import * as stack from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import { findPage, setRestOfTableLoader } from '@/pageTable'
@@ -143,5 +143,61 @@ describe('the first touch or key', () => {
     await stack.navigateTo({ url: '/pages/money/money' })
     expect(fetches).toBe(2)
     expect(paths()).toEqual(['pages/index/index', 'pages/money/money'])
+  })
+})
+
+describe('the start page code, fetched while the shell is set up', () => {
+  const asked: string[] = []
+  let pageFails = false
+
+  beforeEach(async () => {
+    asked.length = 0
+    pageFails = false
+    const { allPages } = await import('@/pageTable')
+    const Blank = markRaw(defineComponent({ render: () => h('div') }))
+    stack.setPageLoaders(
+      Object.fromEntries(
+        (await allPages()).map((p) => [
+          `../${p.path}.vue`,
+          async () => {
+            asked.push(p.path)
+            if (pageFails) throw new Error('offline')
+            return { default: Blank }
+          },
+        ]),
+      ),
+    )
+    // the whole table was read to build the loaders: start again from the first part
+    setRestOfTableLoader(() => {
+      fetches++
+      return failing ? Promise.reject(new Error('offline')) : realRest()
+    })
+    fetches = 0
+  })
+  afterEach(() => blankPages())
+
+  it.each([
+    ['#/', 'pages/index/index', 0],
+    ['#/pages/my/my?x=1', 'pages/my/my', 0],
+    ['#/pages/money/money?room_id=5', 'pages/money/money', 1],
+  ])('at %s asks for %s at once (rest of the table fetched %i times)', async (hash, path, rest) => {
+    history.replaceState(null, '', hash)
+    stack.prefetchStartPage()
+    await vi.waitFor(() => expect(asked).toEqual([path]))
+    expect(fetches).toBe(rest)
+  })
+
+  it.each([
+    ['the page code', () => (pageFails = true)],
+    ['the rest of the table', () => (failing = true)],
+  ])('a failure of %s is left to the start: nothing is thrown or left unhandled', async (_, fail) => {
+    fail()
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    history.replaceState(null, '', '#/pages/money/money')
+    expect(() => stack.prefetchStartPage()).not.toThrow()
+    await new Promise((r) => setTimeout(r, 20))
+    process.off('unhandledRejection', unhandled)
+    expect(unhandled).not.toHaveBeenCalled()
   })
 })
