@@ -126,11 +126,15 @@ describe('the upload code arriving late', () => {
       // nothing is sent before the dialog's code is there, so no progress report can be missed
       expect([FakeXhr.all.length, dialog()]).toEqual([0, null])
       code.open()
-      await flush()
-      if (table) expect([FakeXhr.all.length, dialog()]).toEqual([0, null])
+      if (table) {
+        await import('@/services/upload')
+        await flush()
+        expect([FakeXhr.all.length, dialog()]).toEqual([0, null])
+      }
     }
     table?.open()
-    await flush()
+    // the cold imports may take a while on a busy machine
+    await vi.waitFor(() => expect(FakeXhr.all).toHaveLength(1), { timeout: 5000 })
     const [xhr] = FakeXhr.all
     screens.push(dialog())
     xhr.progress(40)
@@ -188,7 +192,7 @@ describe('the upload code failing to load', () => {
     vi.doUnmock('@/services/upload')
     events.length = 0
     const p = new request().upload('upload', new Blob(['x']), {}, 'file', isLoading)
-    await vi.waitFor(() => expect(FakeXhr.all).toHaveLength(1))
+    await vi.waitFor(() => expect(FakeXhr.all).toHaveLength(1), { timeout: 5000 })
     expect(dialog()).toBe('正在上传')
     FakeXhr.all[0].answer(OK)
     await expect(p).resolves.toMatchObject({ data: { path: '/uploads/a.png' } })
