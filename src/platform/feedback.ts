@@ -1,4 +1,4 @@
-// Toasts, modal confirmations, the loading indicator and the app-wide waiting dialog.
+// Toasts, modal confirmations and the loading indicator (the waiting dialog is in ./waiting).
 // The toolkit's toast is fetched with the first toast, not with the first screen; what is asked
 // before it arrives shows once it is there, as the last call left it.
 import type { ToastOptions as ToolkitToastOptions } from 'vant'
@@ -85,9 +85,9 @@ function render(call: ToastCall | null): void {
 // "network failed" message still reaches the user. Its stylesheet is missing too, hence inline looks;
 // the toolkit's class names, so it is found like the real one.
 
-const SPINNER_CSS =
+export const SPINNER_CSS =
   'width:26px;height:26px;border-radius:50%;border:3px solid rgba(255,255,255,0.25);border-top-color:#fff;animation:app-waiting-spin 0.8s linear infinite'
-const SPIN_KEYFRAMES = '@keyframes app-waiting-spin{to{transform:rotate(360deg)}}'
+export const SPIN_KEYFRAMES = '@keyframes app-waiting-spin{to{transform:rotate(360deg)}}'
 
 let spare: HTMLElement | null = null
 let spareCall: ToastCall | null = null
@@ -215,63 +215,4 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
-}
-
-// ---------------------------------------------------------------- waiting dialog
-
-export interface WaitingHandle {
-  setTitle(title: string): void
-  close(): void
-}
-
-let waitingEl: HTMLElement | null = null
-let waitingText: HTMLElement | null = null
-
-function ensureWaiting(): void {
-  if (waitingEl) return
-  const el = document.createElement('div')
-  el.className = 'app-waiting'
-  el.setAttribute('role', 'alertdialog')
-  el.setAttribute('aria-live', 'polite')
-  el.style.cssText =
-    'position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,0.15)'
-  const box = document.createElement('div')
-  box.style.cssText =
-    'min-width:120px;max-width:70vw;padding:16px 20px;border-radius:8px;background:rgba(0,0,0,0.8);color:#fff;font-size:14px;text-align:center;display:flex;flex-direction:column;align-items:center;gap:10px'
-  const spinner = document.createElement('div')
-  spinner.style.cssText = SPINNER_CSS
-  const text = document.createElement('div')
-  text.className = 'app-waiting__title'
-  const style = document.createElement('style')
-  style.textContent = SPIN_KEYFRAMES
-  box.append(spinner, text)
-  el.append(style, box)
-  document.body.appendChild(el)
-  waitingEl = el
-  waitingText = text
-}
-
-const handle: WaitingHandle = {
-  setTitle(title: string) {
-    if (waitingText) waitingText.textContent = String(title ?? '')
-  },
-  close: () => closeWaiting(),
-}
-
-/** The one waiting dialog of the app: a second call retitles the open one. */
-export function showWaiting(title = ''): WaitingHandle {
-  ensureWaiting()
-  handle.setTitle(title)
-  return handle
-}
-
-/** Closes the waiting dialog for everyone who opened it. */
-export function closeWaiting(): void {
-  waitingEl?.remove()
-  waitingEl = null
-  waitingText = null
-}
-
-export function isWaitingShown(): boolean {
-  return waitingEl != null
 }

@@ -1,7 +1,7 @@
 // The request service (calls by endpoint key), the plain request function and two small helpers.
 import { common } from '@/until/common/common'
 import * as http from '@/platform/http'
-import { showToast, showWaiting, closeWaiting } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { Config, BASE_URL } from './config'
 import { Route } from './route'
 import { logAnswer } from './log'
@@ -215,42 +215,20 @@ export class request extends common {
     isLoading = false,
   ): Promise<ServerAnswer<T>> {
     const fields = formData || {}
+    // the upload code (and its dialog) loads beside the endpoint check, not after it
+    const code = import('./upload')
+    // marked as handled: a check that fails first leaves a failed load unread
+    code.catch(() => {})
     return this.beforeRequest(url, fields, isLoading, {}).then(
       (options) =>
-        new Promise<ServerAnswer<T>>((resolve, reject) => {
-          const header: Record<string, string> = { ...options.header }
-          delete header['content-type']
-          const task = http.uploadFile({
-            url: options.url,
-            ...(typeof filePath === 'string' ? { filePath } : { file: filePath }),
-            name: name || 'file',
-            formData: fields,
-            header,
-          })
-          const waiting = showWaiting('正在上传')
-          task.onProgressUpdate(({ progress }) => {
-            waiting.setTitle(`上传进度${progress}%`)
-            if (progress >= 100) closeWaiting()
-          })
-          task.result.then(
-            (res) => {
-              // a report of 100 % may not come for a tiny file
-              closeWaiting()
-              let body: unknown = null
-              try {
-                body = JSON.parse(res.data)
-              } catch {
-                body = null
-              }
-              this.successCB(body, isLoading, resolve, reject)
-            },
-            (fail) => {
-              closeWaiting()
-              if (isLoading) this.hideLoading()
-              reject(fail)
-            },
-          )
-        }),
+        code.then(
+          (m) => m.sendUpload<T>(this, options, filePath, fields, name, isLoading),
+          (e: unknown) => {
+            // not loaded: the upload fails as one that never went out; the next one loads again
+            if (isLoading) this.hideLoading()
+            throw http.failure('uploadFile', `code not loaded: ${e instanceof Error ? e.message : String(e)}`)
+          },
+        ),
       (err: LocalAnswer) => {
         if (isLoading) this.hideLoading()
         throw err

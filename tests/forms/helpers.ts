@@ -10,6 +10,8 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: () => {},
   hideLoading: () => {},
   showModal: () => Promise.resolve({ confirm: true, cancel: false }),
+}))
+vi.mock('@/platform/waiting', () => ({
   showWaiting: () => ({ setTitle: () => {}, close: () => {} }),
   closeWaiting: () => {},
 }))

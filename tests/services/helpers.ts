@@ -35,5 +35,5 @@ export async function flush(times = 5): Promise<void> {
 
 /** Evaluates the code the services load on first use, so a test's first call waits no longer than later ones. */
 export async function warmLazyCode(): Promise<void> {
-  await Promise.all([import('@/services/endpoints'), import('@/services/pageKeys'), import('@/platform/httpFiles')])
+  await Promise.all([import('@/services/endpoints'), import('@/services/pageKeys'), import('@/platform/httpFiles'), import('@/services/upload')])
 }

@@ -10,6 +10,8 @@ vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn((o: { title: string } | string) => events.push(`toast:${typeof o === 'string' ? o : o.title}`)),
   showLoading: vi.fn(() => events.push('loading')),
   hideLoading: vi.fn(() => events.push('hide')),
+}))
+vi.mock('@/platform/waiting', () => ({
   showWaiting: vi.fn(() => ({ setTitle: vi.fn(), close: vi.fn() })),
   closeWaiting: vi.fn(),
 }))

@@ -4,6 +4,8 @@ vi.mock('@/platform/feedback', () => ({
   showToast: vi.fn(),
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
+}))
+vi.mock('@/platform/waiting', () => ({
   showWaiting: vi.fn(() => ({ setTitle: waitingTitles.push.bind(waitingTitles), close: vi.fn() })),
   closeWaiting: vi.fn(),
 }))
@@ -15,6 +17,7 @@ vi.mock('@/platform/pageStack', () => ({
 const waitingTitles: string[] = []
 
 import * as feedback from '@/platform/feedback'
+import * as waiting from '@/platform/waiting'
 import * as pageStack from '@/platform/pageStack'
 import { request, requer, gonggon_url, titel } from '@/services/request'
 import { api } from '@/services/endpoints'
@@ -46,7 +49,7 @@ beforeEach(() => {
   vi.mocked(feedback.showToast).mockClear()
   vi.mocked(feedback.showLoading).mockClear()
   vi.mocked(feedback.hideLoading).mockClear()
-  vi.mocked(feedback.closeWaiting).mockClear()
+  vi.mocked(waiting.closeWaiting).mockClear()
   vi.mocked(pageStack.navigate).mockClear()
 })
 
@@ -252,7 +255,7 @@ describe('upload', () => {
     const p = new request().upload('upload', file, { kind: 'avatar' })
     await flush()
     const xhr = FakeXhr.last
-    expect(feedback.showWaiting).toHaveBeenCalledWith('正在上传')
+    expect(waiting.showWaiting).toHaveBeenCalledWith('正在上传')
     expect(xhr.url).toBe(`${base}/index/Upload/uploadImg`)
     expect(xhr.headers).toEqual({ Authorization: 'Bearer t' })
     expect(xhr.withCredentials).toBe(true)
@@ -260,9 +263,9 @@ describe('upload', () => {
     expect(xhr.body?.get('file')).toBeInstanceOf(Blob)
     xhr.progress(40)
     expect(waitingTitles).toContain('上传进度40%')
-    expect(feedback.closeWaiting).not.toHaveBeenCalled()
+    expect(waiting.closeWaiting).not.toHaveBeenCalled()
     xhr.progress(100)
-    expect(feedback.closeWaiting).toHaveBeenCalledTimes(1)
+    expect(waiting.closeWaiting).toHaveBeenCalledTimes(1)
     xhr.answer('{"code":200,"msg":"上传成功","data":{"path":"/uploads/a.png"}}')
     await expect(p).resolves.toMatchObject({ data: { path: '/uploads/a.png' } })
   })
@@ -286,7 +289,7 @@ describe('upload', () => {
     await flush()
     FakeXhr.last.onerror?.()
     await expect(p).rejects.toMatchObject({ errMsg: expect.stringContaining('uploadFile:fail') })
-    expect(feedback.closeWaiting).toHaveBeenCalled()
+    expect(waiting.closeWaiting).toHaveBeenCalled()
   })
 
   it('an answer text that is not JSON counts as a lost login', async () => {

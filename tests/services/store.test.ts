@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showWaiting: vi.fn(), closeWaiting: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/waiting', () => ({ showWaiting: vi.fn(), closeWaiting: vi.fn() }))
 vi.mock('@/platform/pageStack', () => ({
   navigate: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
   navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'ok' })),
