@@ -11,11 +11,12 @@ import { serveStatic } from './static-server.mjs'
 import { findChromium } from './find-chromium.mjs'
 
 const dist = process.argv[2] ?? 'dist'
-// JavaScript per screen; the aim is 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel
-// and a toast (about 60 KB), which the start-up code (page stack, request service) still keeps above
+// JavaScript per screen: today's sizes and a little room, so any growth fails the build. The aim is
+// 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel and a toast (about 60.6 KB); the
+// logged-out screen carries the login form's code on top of the first tab's
 const BUDGETS = {
-  'first tab, logged in': 81 * 1024,
-  'first screen, logged out (tab + login)': 88 * 1024,
+  'first tab, logged in': 62 * 1024,
+  'first screen, logged out (tab + login)': 68 * 1024,
 }
 const CSS_BUDGET = 40 * 1024
 
