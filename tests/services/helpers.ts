@@ -37,3 +37,57 @@ export async function flush(times = 5): Promise<void> {
 export async function warmLazyCode(): Promise<void> {
   await Promise.all([import('@/services/endpoints'), import('@/services/pageKeys'), import('@/platform/httpFiles'), import('@/services/upload')])
 }
+
+/** An XMLHttpRequest stand-in for uploads: each one made is kept in `all` (the newest in `last`). */
+export class FakeXhr {
+  static all: FakeXhr[] = []
+  static last: FakeXhr
+  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
+  headers: Record<string, string> = {}
+  url = ''
+  withCredentials = false
+  timeout = 0
+  status = 0
+  responseText = ''
+  body: FormData | null = null
+  onload: (() => void) | null = null
+  onerror: (() => void) | null = null
+  ontimeout: (() => void) | null = null
+  onabort: (() => void) | null = null
+  constructor() {
+    FakeXhr.all.push(this)
+    FakeXhr.last = this
+  }
+  open(_m: string, url: string) {
+    this.url = url
+  }
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v
+  }
+  send(body: FormData) {
+    this.body = body
+  }
+  abort() {}
+  progress(pct: number) {
+    this.upload.onprogress?.({ lengthComputable: true, loaded: pct, total: 100 })
+  }
+  answer(text: string) {
+    this.status = 200
+    this.responseText = text
+    this.onload?.()
+  }
+}
+
+/** Collects rejections nobody handled while `run` goes on. */
+export async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
+  const seen: unknown[] = []
+  const onUnhandled = (e: unknown) => seen.push(e)
+  process.on('unhandledRejection', onUnhandled)
+  try {
+    await run()
+    await flush(5)
+  } finally {
+    process.off('unhandledRejection', onUnhandled)
+  }
+  return seen
+}

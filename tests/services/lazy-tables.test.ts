@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeFetch, flush } from './helpers'
+import { fakeFetch, flush, unhandledDuring } from './helpers'
 
 // The endpoint and page-key tables (and the upload code) arrive after the first screen. Every test
 // starts from a fresh module registry, before any tap: nothing of them has loaded yet.
@@ -66,19 +66,6 @@ async function outcome(p: Promise<unknown>): Promise<{ state: string; value?: un
   return result
 }
 
-/** Collects rejections nobody handled while `run` goes on. */
-async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
-  const seen: unknown[] = []
-  const onUnhandled = (e: unknown) => seen.push(e)
-  process.on('unhandledRejection', onUnhandled)
-  try {
-    await run()
-    await flush(5)
-  } finally {
-    process.off('unhandledRejection', onUnhandled)
-  }
-  return seen
-}
 
 const ANSWERS: Record<string, string> = {
   '/index/publics/login': '{"code":200,"data":{"id":1}}',

@@ -22,7 +22,7 @@ import * as pageStack from '@/platform/pageStack'
 import { request, requer, gonggon_url, titel } from '@/services/request'
 import { api } from '@/services/endpoints'
 import { Config } from '@/services/config'
-import { fakeFetch, flush, warmLazyCode } from './helpers'
+import { FakeXhr, fakeFetch, flush, warmLazyCode } from './helpers'
 
 const base = new Config().baseUrl
 
@@ -210,43 +210,6 @@ describe('what is sent', () => {
 })
 
 describe('upload', () => {
-  class FakeXhr {
-    static last: FakeXhr
-    upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
-    headers: Record<string, string> = {}
-    url = ''
-    withCredentials = false
-    timeout = 0
-    status = 0
-    responseText = ''
-    body: FormData | null = null
-    onload: (() => void) | null = null
-    onerror: (() => void) | null = null
-    ontimeout: (() => void) | null = null
-    onabort: (() => void) | null = null
-    constructor() {
-      FakeXhr.last = this
-    }
-    open(_m: string, url: string) {
-      this.url = url
-    }
-    setRequestHeader(k: string, v: string) {
-      this.headers[k] = v
-    }
-    send(body: FormData) {
-      this.body = body
-    }
-    abort() {}
-    progress(pct: number) {
-      this.upload.onprogress?.({ lengthComputable: true, loaded: pct, total: 100 })
-    }
-    answer(text: string) {
-      this.status = 200
-      this.responseText = text
-      this.onload?.()
-    }
-  }
-
   beforeEach(() => vi.stubGlobal('XMLHttpRequest', FakeXhr))
 
   it('shows the waiting dialog with the progress and closes it at 100 %, before the answer', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flush } from './helpers'
+import { FakeXhr, flush, unhandledDuring } from './helpers'
 
 // The upload code and its waiting dialog load with the first upload. Every test starts from a fresh
 // module registry; the dialog is the real one, so what it leaves on screen is checked in the DOM.
@@ -21,42 +21,6 @@ vi.mock('@/platform/pageStack', () => ({
   topPage: vi.fn(() => undefined),
 }))
 
-class FakeXhr {
-  static all: FakeXhr[] = []
-  upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
-  headers: Record<string, string> = {}
-  url = ''
-  withCredentials = false
-  timeout = 0
-  status = 0
-  responseText = ''
-  body: FormData | null = null
-  onload: (() => void) | null = null
-  onerror: (() => void) | null = null
-  ontimeout: (() => void) | null = null
-  onabort: (() => void) | null = null
-  constructor() {
-    FakeXhr.all.push(this)
-  }
-  open(_m: string, url: string) {
-    this.url = url
-  }
-  setRequestHeader(k: string, v: string) {
-    this.headers[k] = v
-  }
-  send(body: FormData) {
-    this.body = body
-  }
-  abort() {}
-  progress(pct: number) {
-    this.upload.onprogress?.({ lengthComputable: true, loaded: pct, total: 100 })
-  }
-  answer(text: string) {
-    this.status = 200
-    this.responseText = text
-    this.onload?.()
-  }
-}
 
 /** A module held back until `open()`. */
 function heldBack(id: string): { open: () => void } {
@@ -76,19 +40,6 @@ function dialog(): string | null {
   return el.length ? (el[0].querySelector('.app-waiting__title')?.textContent ?? '') : null
 }
 
-/** Collects rejections nobody handled while `run` goes on. */
-async function unhandledDuring(run: () => Promise<void>): Promise<unknown[]> {
-  const seen: unknown[] = []
-  const onUnhandled = (e: unknown) => seen.push(e)
-  process.on('unhandledRejection', onUnhandled)
-  try {
-    await run()
-    await flush(5)
-  } finally {
-    process.off('unhandledRejection', onUnhandled)
-  }
-  return seen
-}
 
 const OK = '{"code":200,"msg":"上传成功","data":{"path":"/uploads/a.png"}}'
 
