@@ -35,7 +35,9 @@ export default defineConfig({
     postcss: { plugins: [rpxPostcss()] },
   },
   build: {
-    target: 'es2020',
+    // class fields stay native instead of helper calls; the app already needs a browser of that age
+    // (Object.hasOwn and friends), and the toolchain's own default is newer still
+    target: 'es2022',
     chunkSizeWarningLimit: 600,
     assetsInlineLimit: 2048,
     manifest: true,
