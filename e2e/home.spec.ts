@@ -1,5 +1,22 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, login, users, API, catchOpenedLinks, openedLinks } from './fixtures'
+import { test, expect, openApp, topPage, login, users, API, STACK, catchOpenedLinks, openedLinks } from './fixtures'
+
+/** Counts this page's fetches of the carousels' code. */
+async function watchCarouselCode(page: Page): Promise<() => number> {
+  const manifest = JSON.parse(readFileSync(join(STACK.dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const file = '/' + manifest['src/pages/index/swipeCode.ts'].file
+  let count = 0
+  await page.route(
+    (url) => url.pathname === file,
+    (route) => {
+      count++
+      return route.continue()
+    },
+  )
+  return () => count
+}
 
 /** Makes the server's current version equal to the app's, or leaves the default that differs. */
 async function serverVersion(page: Page, version: string): Promise<void> {
@@ -14,8 +31,13 @@ async function expectPage(page: Page, path: string): Promise<void> {
 test.describe('home page', () => {
   test('a logged-out first show opens the password login screen; after login the first tab shows the kinds', async ({ page }) => {
     await serverVersion(page, '2.0.2')
+    const carouselCode = await watchCarouselCode(page)
     await openApp(page)
     await expectPage(page, 'pages/login/login')
+    // nothing under the login screen starts a carousel
+    await page.waitForLoadState('networkidle')
+    expect(carouselCode()).toBe(0)
+    await expect(page.locator('[data-page="pages/index/index"] .lunbo_empty')).toHaveCount(1)
 
     const form = topPage(page)
     await form.locator('input[name="mobile"]').fill(users.a.mobile)
@@ -29,6 +51,9 @@ test.describe('home page', () => {
     await expect(home.locator('.indexzj_img').first()).toHaveAttribute('src', /\/uploads\/home\/daily-2-1\.png$/)
     await expect(home.locator('.highlevel_num').first()).toHaveText(/^\d+场$/)
     await expect(home.locator('.lunbo_img').first()).toHaveAttribute('src', /\/uploads\/home\/banner-1\.png$/)
+    await expect(home.locator('.lunbo_empty')).toHaveCount(0)
+    await expect(home.locator('.van-swipe.highlevel_ticker').first()).toBeVisible()
+    expect(carouselCode()).toBe(1)
     await expect(home.locator('.kuaisu_text')).toHaveText(/您有\d+场比赛可快速参加赛事/)
     await expect(home.locator('.banben')).toHaveCount(0)
     // still on the first tab: the login check found the user logged in

@@ -11,12 +11,11 @@ import { serveStatic } from './static-server.mjs'
 import { findChromium } from './find-chromium.mjs'
 
 const dist = process.argv[2] ?? 'dist'
-// JavaScript per screen. The aim for both is 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a
-// carousel and a toast (40.4 KB, so 60.6 KB); the logged-out screen carries the login form's code on
-// top of the first tab's and is held to today's size until it gets there
+// JavaScript per screen: at most 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel and
+// a toast (40.4 KB, so 60.6 KB)
 const BUDGETS = {
   'first tab, logged in': 60.6 * 1024,
-  'first screen, logged out (tab + login)': 67 * 1024,
+  'first screen, logged out (tab + login)': 60.6 * 1024,
 }
 const CSS_BUDGET = 40 * 1024
 

@@ -16,6 +16,13 @@ vi.mock('@/platform/system', () => ({
   },
 }))
 vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test' }))
+// the carousels' code, fetched apart from the page: counted, and made to fail on demand
+const swipeCode = vi.hoisted(() => ({ loads: 0, offline: false }))
+vi.mock('../../src/pages/index/swipeCode', async (orig) => {
+  swipeCode.loads++
+  if (swipeCode.offline) throw new Error('offline')
+  return orig()
+})
 
 const CAROUSEL = '/index/home/getCarousel'
 const BOUNTY = '/index/home/getRoomClassify'
@@ -34,6 +41,13 @@ beforeEach(() => {
 })
 
 const urls = () => nav.navigateTo.mock.calls.map((c) => c[0].url as string)
+
+/** The login check keeps the player on the page; the carousels' code then arrives. */
+async function staying(opened: ReturnType<typeof openPage>): Promise<void> {
+  await fake.last(LOGIN).answer(ok({ login_status: 1 }))
+  await vi.waitFor(() => expect(opened.vm.swipe).toBeTruthy())
+  await flushPromises()
+}
 
 describe('home page: first show', () => {
   it('asks banners, high-bounty kinds, then the five show requests, in order, with their methods and parameters', () => {
@@ -138,8 +152,10 @@ describe('home page: sections', () => {
   })
 
   it('puts the base URL before high-bounty pictures; after a game switch the old game\'s kinds go, whatever the answer', async () => {
-    const { wrapper } = openPage(Index, fake)
+    const opened = openPage(Index, fake)
+    const { wrapper } = opened
     await fake.last(BOUNTY).answer(ok([{ id: 2, title: '高额赏金赛', image: '/uploads/b.png', room_num: 3, notice: ['a', 'b'] }]))
+    await staying(opened)
     expect(wrapper.find('.highlevel_img').attributes('src')).toBe('https://api.test/uploads/b.png')
     expect(wrapper.find('.highlevel_num').text()).toBe('3场')
     expect(wrapper.findAll('.highlevel_text').map((t) => t.text())).toEqual(['a', 'b'])
@@ -210,8 +226,10 @@ describe('home page: sections', () => {
   })
 
   it('leaves out rows that are not records instead of failing on them', async () => {
-    const { wrapper } = openPage(Index, fake)
+    const opened = openPage(Index, fake)
+    const { wrapper } = opened
     await fake.last(CAROUSEL).answer(ok([null, { id: 1, pic: '/b.png' }]))
+    await staying(opened)
     await fake.last(BOUNTY).answer(ok([null, 'x', { id: 2, image: '/g.png', room_num: 1 }]))
     await fake.last(DAILY).answer(ok([null, { id: 3, title: '日常', image: '/d.png' }]))
     await fake.last(QUICK).answer(ok([null, 7, { id: 301, match_type: 1, roomname: '房间' }]))
@@ -263,8 +281,10 @@ describe('home page: carousels', () => {
     [7, 7],
     [2000, 7],
   ])('an answer of %i banners places %i carousel items and draws only the ones around the banner shown', async (n, items) => {
-    const { wrapper } = openPage(Index, fake)
+    const opened = openPage(Index, fake)
+    const { wrapper } = opened
     await fake.last(CAROUSEL).answer(ok(banners(n)))
+    await staying(opened)
     expect(wrapper.findAll('.van-swipe-item')).toHaveLength(items)
     // the banner shown and its two neighbours
     expect(pictures(wrapper).sort()).toEqual(n === 3 ? ['0', '1', '2'] : ['0', '1', String(n - 1)].sort())
@@ -280,8 +300,10 @@ describe('home page: carousels', () => {
       await vi.advanceTimersByTimeAsync(40)
       await flushPromises()
     }
-    const { wrapper, vm } = openPage(Index, fake)
+    const opened = openPage(Index, fake)
+    const { wrapper, vm } = opened
     await fake.last(CAROUSEL).answer(ok(banners(2000)))
+    await staying(opened)
     const swipe = () => wrapper.findComponent({ name: 'van-swipe' })
     const lit = () => wrapper.findAll('.line_dot').map((d) => d.classes('on'))
     const step = async (move: 'next' | 'prev') => {
@@ -315,12 +337,83 @@ describe('home page: carousels', () => {
   })
 
   it('starts a notice ticker only for a high-bounty card with texts', async () => {
-    const { wrapper } = openPage(Index, fake)
+    const opened = openPage(Index, fake)
+    const { wrapper } = opened
     expect(wrapper.findAll('.van-swipe.highlevel_ticker')).toHaveLength(0)
     await fake.last(BOUNTY).answer(ok([{ id: 1, notice: ['a', 'b'] }, { id: 2, notice: [] }, { id: 3 }]))
+    await staying(opened)
     expect(wrapper.findAll('.highlevel_card')).toHaveLength(3)
     expect(wrapper.findAll('.van-swipe.highlevel_ticker')).toHaveLength(1)
     expect(wrapper.findAll('.highlevel_text').map((t) => t.text())).toContain('a')
+  })
+})
+
+describe('home page: carousels and the login check', () => {
+  const banner = [{ id: 1, pic: '/b/1.png' }]
+  const bounty = [{ id: 2, image: '/g.png', room_num: 1, notice: ['a', 'b'] }]
+  const drawn = (wrapper: ReturnType<typeof openPage>['wrapper']) => ({
+    banner: wrapper.findAll('.lunbo .van-swipe').length,
+    ticker: wrapper.findAll('.van-swipe.highlevel_ticker').length,
+    placeholder: wrapper.findAll('.lunbo_empty').length,
+  })
+
+  it.each([
+    ['status 1', (c: any) => c.answer(ok({ login_status: 1 })), true],
+    ['no status', (c: any) => c.answer(ok(null)), true],
+    ['a failed check', (c: any) => c.fail(), true],
+    ['status 0', (c: any) => c.answer(ok({ login_status: 0 })), false],
+    ['status "0"', (c: any) => c.answer(ok({ login_status: '0' })), false],
+  ])('after %s the carousels start: %s', async (_n, settle, starts) => {
+    const opened = openPage(Index, fake)
+    await fake.last(CAROUSEL).answer(ok(banner))
+    await fake.last(BOUNTY).answer(ok(bounty))
+    // before the check answers, both wait in their places
+    expect(drawn(opened.wrapper)).toEqual({ banner: 0, ticker: 0, placeholder: 1 })
+    await settle(fake.last(LOGIN))
+    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    expect(drawn(opened.wrapper)).toEqual(starts ? { banner: 1, ticker: 1, placeholder: 0 } : { banner: 0, ticker: 0, placeholder: 1 })
+    expect(opened.wrapper.findAll('.highlevel_num').map((n) => n.text())).toEqual(['1场'])
+  })
+
+  it('a player sent to the login screen gets the carousels on the show after logging in', async () => {
+    const opened = openPage(Index, fake)
+    await fake.last(CAROUSEL).answer(ok(banner))
+    await fake.last(LOGIN).answer(ok({ login_status: 0 }))
+    await flushPromises()
+    expect(opened.vm.swipe).toBeNull()
+    opened.show()
+    await staying(opened)
+    expect(drawn(opened.wrapper)).toMatchObject({ banner: 1, placeholder: 0 })
+  })
+
+  it('when their code cannot be fetched the placeholders stay, and the next show fetches it again', async () => {
+    // a page of its own, whose code fetch goes through a stand-in that fails until told otherwise
+    vi.resetModules()
+    vi.doMock('../../src/pages/index/swipeCode', async (orig) => {
+      swipeCode.loads++
+      if (swipeCode.offline) throw new Error('offline')
+      return orig()
+    })
+    const { default: Fresh } = await import('../../src/pages/index/index.vue')
+    swipeCode.offline = true
+    swipeCode.loads = 0
+    onTestFinished(() => {
+      swipeCode.offline = false
+    })
+    const opened = openPage(Fresh, fake)
+    await fake.last(CAROUSEL).answer(ok(banner))
+    await fake.last(LOGIN).answer(ok({ login_status: 1 }))
+    await vi.waitFor(() => expect(swipeCode.loads).toBe(1))
+    await flushPromises()
+    expect(drawn(opened.wrapper)).toEqual({ banner: 0, ticker: 0, placeholder: 1 })
+    swipeCode.offline = false
+    opened.show()
+    await fake.last(LOGIN).answer(ok({ login_status: 1 }))
+    await vi.waitFor(() => expect(opened.vm.swipe).toBeTruthy())
+    await flushPromises()
+    expect(swipeCode.loads).toBe(2)
+    expect(drawn(opened.wrapper)).toMatchObject({ banner: 1, placeholder: 0 })
   })
 })
 
