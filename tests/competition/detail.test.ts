@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import Detail, { countdownText } from '../../src/pages/saishixiangqing/saishixiangqing.vue'
+import { resetFirstIntent } from '@/platform/intent'
 
 const system = vi.hoisted(() => ({ os: 'android', opened: [] as string[], launched: [] as string[] }))
 vi.mock('@/platform/system', async (importOriginal) => {
@@ -448,6 +449,17 @@ describe('game sections', () => {
     ])
     await wrapper.find('.row--link').trigger('click')
     expect(pushes).toEqual([['competitionTeam', { id: 201, moneyType: '金币' }]])
+  })
+})
+
+describe('dialogs', () => {
+  it('open at once when asked before any tap: the login prompt', async () => {
+    resetFirstIntent()
+    open()
+    pending('/index/home/getLoginStatus')[0].resolve({ code: 200, data: { login_status: 0 } })
+    await flush()
+    expect(wrapper.find('.popup').exists()).toBe(true)
+    expect(wrapper.findComponent({ name: 'loginscontent' }).exists()).toBe(true)
   })
 })
 
