@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
-import { test, expect, openApp, topPage, login, API, STACK, ANDROID_UA, catchOpenedLinks, openedLinks } from './fixtures'
+import { test, expect, openApp, topPage, login, API, countFetches, ANDROID_UA, catchOpenedLinks, openedLinks } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ userAgent: ANDROID_UA })
@@ -86,16 +84,7 @@ test.describe('competition detail', () => {
   test('王者荣耀 in the WeChat zone: roster, rewards and the QR picture saved', async ({ page }) => {
     await login(page)
     // the dialogs' toolkit code comes with the first tap, not with the page
-    const manifest = JSON.parse(readFileSync(join(STACK.dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
-    const popupFile = '/' + manifest['src/pages/saishixiangqing/popup.ts'].file
-    let popupCode = 0
-    await page.route(
-      (url) => url.pathname === popupFile,
-      (route) => {
-        popupCode++
-        return route.continue()
-      },
-    )
+    const popupCode = await countFetches(page, 'src/pages/saishixiangqing/popup.ts')
     await openApp(page, 'pages/saishixiangqing/saishixiangqing?room_id=102')
     const detail = topPage(page)
     await expect(detail.locator('.slot__name')).toHaveText([
@@ -105,12 +94,12 @@ test.describe('competition detail', () => {
     await expect(detail.locator('.place__amount')).toHaveText(['500元', '300元', '200元', '100元', '80元'])
     await expect(detail.locator('.extras')).toContainText('MVP: 88元')
     await page.waitForLoadState('networkidle')
-    expect(popupCode).toBe(0)
+    expect(popupCode()).toBe(0)
 
     await detail.locator('.action__btn', { hasText: '进入房间' }).click()
     const qr = page.locator('.qr')
     await expect(qr).toContainText('2、使用微信扫一扫打开二维码进入游戏')
-    expect(popupCode).toBe(1)
+    expect(popupCode()).toBe(1)
     await expect(qr.locator('.qr__pic')).toHaveAttribute('src', `${API}/uploads/room-qr.png`)
     const download = page.waitForEvent('download')
     await qr.locator('.qr__save').click()

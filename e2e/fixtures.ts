@@ -1,4 +1,6 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { stack } from '../scripts/e2e-stacks.mjs'
 
 /** This worker's own stack: its demo server, chat listeners and app build. */
@@ -73,3 +75,18 @@ export async function catchOpenedLinks(page: Page): Promise<void> {
 
 export const openedLinks = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)
+
+/** Counts this page's fetches of the built file made from `source` (as the build's manifest names it). */
+export async function countFetches(page: Page, source: string): Promise<() => number> {
+  const manifest = JSON.parse(readFileSync(join(STACK.dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
+  const file = '/' + manifest[source].file
+  let count = 0
+  await page.route(
+    (url) => url.pathname === file,
+    (route) => {
+      count++
+      return route.continue()
+    },
+  )
+  return () => count
+}

@@ -1,22 +1,5 @@
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, topPage, login, users, API, STACK, catchOpenedLinks, openedLinks } from './fixtures'
-
-/** Counts this page's fetches of the carousels' code. */
-async function watchCarouselCode(page: Page): Promise<() => number> {
-  const manifest = JSON.parse(readFileSync(join(STACK.dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>
-  const file = '/' + manifest['src/pages/index/swipeCode.ts'].file
-  let count = 0
-  await page.route(
-    (url) => url.pathname === file,
-    (route) => {
-      count++
-      return route.continue()
-    },
-  )
-  return () => count
-}
+import { test, expect, openApp, topPage, login, users, API, countFetches, catchOpenedLinks, openedLinks } from './fixtures'
 
 /** Makes the server's current version equal to the app's, or leaves the default that differs. */
 async function serverVersion(page: Page, version: string): Promise<void> {
@@ -31,7 +14,7 @@ async function expectPage(page: Page, path: string): Promise<void> {
 test.describe('home page', () => {
   test('a logged-out first show opens the password login screen; after login the first tab shows the kinds', async ({ page }) => {
     await serverVersion(page, '2.0.2')
-    const carouselCode = await watchCarouselCode(page)
+    const carouselCode = await countFetches(page, 'src/pages/index/swipeCode.ts')
     await openApp(page)
     await expectPage(page, 'pages/login/login')
     // nothing under the login screen starts a carousel
