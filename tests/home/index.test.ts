@@ -16,13 +16,8 @@ vi.mock('@/platform/system', () => ({
   },
 }))
 vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test' }))
-// the carousels' code, fetched apart from the page: counted, and made to fail on demand
-const swipeCode = vi.hoisted(() => ({ loads: 0, offline: false }))
-vi.mock('../../src/pages/index/swipeCode', async (orig) => {
-  swipeCode.loads++
-  if (swipeCode.offline) throw new Error('offline')
-  return orig()
-})
+// the carousels' code as one test fetches it: counted, and made to fail on demand
+const swipeCode = { loads: 0, offline: false }
 
 const CAROUSEL = '/index/home/getCarousel'
 const BOUNTY = '/index/home/getRoomClassify'
