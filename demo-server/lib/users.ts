@@ -56,7 +56,10 @@ export function addUser(fields: Pick<DemoUser, 'mobile' | 'password'> & Partial<
 /** Starts a session; past the per-account cap, the account's oldest sessions end. */
 export function newSession(userId: number): string {
   const token = randomBytes(18).toString('base64url')
-  sessions.set(token, { userId, seen: Date.now() })
+  const now = Date.now()
+  // sessions nobody comes back to are forgotten, not kept for ever
+  for (const [t, s] of sessions) if (now - s.seen >= limits.sessionIdleMs) sessions.delete(t)
+  sessions.set(token, { userId, seen: now })
   const own = [...sessions].filter(([, s]) => s.userId === userId)
   for (const [old] of own.slice(0, Math.max(0, own.length - limits.sessionsPerAccount))) sessions.delete(old)
   return token
