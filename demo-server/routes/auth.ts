@@ -21,7 +21,7 @@ const registrations = new RateWindow(() => HOUR, () => limits.registrationsPerCl
 
 const lockKey = (mobile: string, client: string | undefined) => `${mobile}|${client ?? ''}`
 
-/** Forgets the number's wrong passwords from every address (a right password or a new one). */
+/** Forgets the number's wrong passwords from every address: the password they guessed at is gone. */
 function clearWrongPasswords(mobile: string): void {
   for (const key of wrongPasswords.keys()) if (key.startsWith(`${mobile}|`)) wrongPasswords.delete(key)
 }
