@@ -208,6 +208,12 @@ function serveFile(res: ServerResponse, file: string): boolean {
   return true
 }
 
+/** This server's own address: the host setting and the port it listens on, whatever Host a request names. */
+function apiOrigin(req: IncomingMessage): string {
+  const port = req.socket.localPort ?? settings.apiPort
+  return `http://${settings.host}:${port}`
+}
+
 export interface DemoServer {
   api: Server
   chat: ChatServers
@@ -282,7 +288,9 @@ export function createApi(router: Router): Server {
       params,
       files: body.files,
       userId,
-      origin: `http://${req.headers.host ?? `${settings.host}:${settings.apiPort}`}`,
+      token,
+      client: req.socket.remoteAddress ?? '',
+      origin: apiOrigin(req),
       signIn(id) {
         const t = newSession(id)
         res.setHeader('Set-Cookie', `sid=${encodeURIComponent(t)}; HttpOnly; Path=/; SameSite=Lax`)

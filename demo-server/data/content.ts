@@ -1,4 +1,5 @@
 // Texts the server holds: agreements, About, the room-creation guides, customer service and notices.
+import { num } from '../lib/router'
 
 export interface RichText {
   title: string
@@ -71,7 +72,7 @@ export const NOTICE_PAGE_SIZE = 2
 
 /** One page of notices (pages count from 1); an empty list past the end. */
 export function noticePage(page: unknown) {
-  const n = Math.floor(Number(page))
+  const n = Math.floor(num(page))
   if (!Number.isFinite(n) || n < 1) return { code: 400, msg: '页码不正确', data: null }
   const start = (n - 1) * NOTICE_PAGE_SIZE
   return { code: 200, msg: '获取成功', data: notices.slice(start, start + NOTICE_PAGE_SIZE) }

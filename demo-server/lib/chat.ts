@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import { WebSocketServer, WebSocket } from 'ws'
 import { settings, log } from './settings'
+import { limits } from './limits'
 
 export type ChatKind = 'order' | 'room'
 
@@ -48,6 +49,8 @@ export interface ChatServers {
 
 /** A chat message is short text or a picture address; anything larger is not a chat frame. */
 export const MAX_FRAME = 16 * 1024
+/** the close code of a socket that was not bound in time (a policy close) */
+export const UNBOUND_CLOSE = 1008
 /** what a room keeps and replays on binding */
 export const HISTORY_LIMIT = 1000
 
@@ -188,7 +191,15 @@ function listen(host: string, kind: ChatKind): Promise<WebSocketServer> {
         log(`${kind} chat: closing a socket after`, e.message)
         socket.terminate()
       })
-      socket.on('close', () => clients.delete(id))
+      // a socket that never joins a chat only holds a connection open: it is closed after a few seconds
+      const unbound = setTimeout(() => {
+        if (client.userId === null && socket.readyState === WebSocket.OPEN) socket.close(UNBOUND_CLOSE, '连接未绑定聊天，已断开')
+      }, limits.unboundSocketMs)
+      unbound.unref()
+      socket.on('close', () => {
+        clearTimeout(unbound)
+        clients.delete(id)
+      })
       // clients send raw text as well as posting it; only the posted copy is delivered, so nothing doubles
       socket.on('message', () => {})
       sendFrame(client, { type: 'init', client_id: id })

@@ -25,10 +25,14 @@ export interface Ctx {
   files: UploadedFile[]
   /** the signed-in user's id, or null */
   userId: number | null
+  /** this request's session token, if it carried one */
+  token?: string
+  /** the address the request came from (the connection's, never a header's) */
+  client?: string
   /** start a session for a user (sets the HttpOnly cookie); returns the token */
   signIn(userId: number): string
   signOut(): void
-  /** absolute origin of this API server, e.g. http://127.0.0.1:8787 */
+  /** absolute origin of this API server from its settings, e.g. http://127.0.0.1:8787 (never the Host header) */
   origin: string
 }
 
@@ -108,7 +112,17 @@ export function withUser(handler: (ctx: Ctx & { userId: number }) => Answer | un
   return (ctx) => (ctx.userId == null ? needLogin() : handler(ctx as Ctx & { userId: number }))
 }
 
+/** plain decimal text: digits, an optional minus sign and fraction; no hex, exponents, spaces or blanks */
+const DECIMAL = /^-?\d+(\.\d+)?$/
+
+/**
+ * The one reader of amounts, counts, times, codes and numeric ids from a request: a finite JSON number,
+ * or text that is a plain decimal ("12", "0.5"). Anything else ("0x2", "1e1", " 2", "", true) is NaN,
+ * which every caller refuses or treats as absent; Number() would read "0x2" as 2 and "" as 0.
+ */
 export function num(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
+  if (typeof v !== 'string' || v.length > 40 || !DECIMAL.test(v)) return NaN
   const n = Number(v)
   return Number.isFinite(n) ? n : NaN
 }

@@ -15,6 +15,8 @@ export const settings = {
     .split(',')
     .map((o) => o.trim())
     .filter((o) => o && o !== 'null'),
+  /** the customer-service page the app embeds; empty: this server's own demo page, on its host setting and port */
+  kefuUrl: (env.DEMO_KEFU_URL ?? '').trim(),
   /** the /__demo/* test hooks exist only when this is on (the browser tests' launcher turns it on) */
   hooks: env.DEMO_HOOKS === '1',
 }

@@ -1,10 +1,16 @@
 import { randomBytes } from 'node:crypto'
 import { sampleUsers, type DemoUser } from '../data/users'
+import { limits } from './limits'
 
 let users: DemoUser[] = []
 let nextId = 20001
-/** session token → user id */
-const sessions = new Map<string, number>()
+interface Session {
+  userId: number
+  /** last request made with it (ms) */
+  seen: number
+}
+/** session token → its user; a Map keeps logins in order, oldest first */
+const sessions = new Map<string, Session>()
 
 export function resetUsers(): void {
   users = structuredClone(sampleUsers)
@@ -47,19 +53,45 @@ export function addUser(fields: Pick<DemoUser, 'mobile' | 'password'> & Partial<
   return user
 }
 
+/** Starts a session; past the per-account cap, the account's oldest sessions end. */
 export function newSession(userId: number): string {
   const token = randomBytes(18).toString('base64url')
-  sessions.set(token, userId)
+  const now = Date.now()
+  // sessions nobody comes back to are forgotten, not kept for ever
+  for (const [t, s] of sessions) if (now - s.seen >= limits.sessionIdleMs) sessions.delete(t)
+  sessions.set(token, { userId, seen: now })
+  const own = [...sessions].filter(([, s]) => s.userId === userId)
+  for (const [old] of own.slice(0, Math.max(0, own.length - limits.sessionsPerAccount))) sessions.delete(old)
   return token
 }
 
+/** The user of a live session; a session idle too long is over. Each use keeps it alive. */
 export function sessionUser(token: string | undefined): number | null {
   if (!token) return null
-  return sessions.get(token) ?? null
+  const s = sessions.get(token)
+  if (!s) return null
+  const now = Date.now()
+  if (now - s.seen >= limits.sessionIdleMs) {
+    sessions.delete(token)
+    return null
+  }
+  s.seen = now
+  return s.userId
 }
 
 export function endSession(token: string | undefined): void {
   if (token) sessions.delete(token)
+}
+
+/** Ends every session of the account except `keep` (the request's own), as a password change must. */
+export function endSessionsOf(userId: number, keep?: string): number {
+  let n = 0
+  for (const [token, s] of sessions) {
+    if (s.userId !== userId || token === keep) continue
+    sessions.delete(token)
+    n++
+  }
+  return n
 }
 
 /** The profile record the client keeps as userInfo. */

@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto'
 import { sampleWallet, type LogKind, type MoneyRow } from '../data/wallet'
 import { findUser } from './users'
+import { num } from './router'
+import { limits } from './limits'
 
 export interface Wallet {
   bonus: number
@@ -29,6 +31,8 @@ export interface Order {
   /** the payment text handed to the provider */
   result: string
   paid: boolean
+  /** when it was placed (ms); unpaid, it lapses after limits.orderTtlMs */
+  created: number
 }
 
 const wallets = new Map<number, Wallet>()
@@ -64,7 +68,8 @@ export function logPage(userId: number, kind: LogKind, page: number, size: numbe
 
 /** A positive amount of yuan with at most two decimals, in fen; null for anything else. */
 export function fenOf(v: unknown): number | null {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (!(num(v) > 0)) return null
+  const text = String(v)
   if (!/^\d+(\.\d{1,2})?$/.test(text)) return null
   const [whole, part = ''] = text.split('.')
   const fen = Number(whole) * 100 + Number(part.padEnd(2, '0'))
@@ -99,39 +104,51 @@ export function ordersAreClosed(): boolean {
   return ordersClosed
 }
 
-export function newOrder(fields: Omit<Order, 'ordersn' | 'result' | 'paid'>, subject: string): Order {
+const lapsed = (o: Order, now: number) => !o.paid && now - o.created >= limits.orderTtlMs
+
+/** Unpaid orders lapse: they are forgotten, so no late notice can pay them. */
+function dropLapsed(now = Date.now()): void {
+  for (const [sn, o] of orders) if (lapsed(o, now)) orders.delete(sn)
+}
+
+/** The unpaid, unlapsed orders a user holds. */
+export function unpaidOrders(userId: number): Order[] {
+  dropLapsed()
+  return [...orders.values()].filter((o) => o.userId === userId && !o.paid)
+}
+
+export function newOrder(fields: Omit<Order, 'ordersn' | 'result' | 'paid' | 'created'>, subject: string): Order {
+  dropLapsed()
   const ordersn = serial(fields.kind === 'vip' ? 'VIP' : 'CZ')
   const result = new URLSearchParams({ out_trade_no: ordersn, total_amount: yuan(fields.price), subject, sign_type: 'DEMO' }).toString()
-  const order: Order = { ...fields, ordersn, result, paid: false }
+  const order: Order = { ...fields, ordersn, result, paid: false, created: Date.now() }
   orders.set(ordersn, order)
   return order
 }
 
-/** The order number inside the payment text; wxpay hands over the whole order answer, alipay its result. */
-export function orderNumberIn(provider: string, orderInfo: unknown): string | null {
-  let info: unknown = orderInfo
-  if (provider === 'wxpay') {
-    if (typeof info === 'string') {
-      try {
-        info = JSON.parse(info)
-      } catch {
-        return null
-      }
-    }
-    const data = info && typeof info === 'object' ? (info as { data?: unknown }).data : null
-    info = data && typeof data === 'object' ? (data as { result?: unknown }).result : null
-  }
-  if (typeof info !== 'string') return null
-  return new URLSearchParams(info).get('out_trade_no')
+/** What the provider's notice says: which order, through whom, and how much was paid (yuan text). */
+export interface PayNotice {
+  ordersn: unknown
+  provider: unknown
+  amount: unknown
 }
 
-/** The provider's notice that an order is paid: the balance or membership changes now, once. */
-export function payOrder(provider: string, orderInfo: unknown): { ok: true; order: Order } | { ok: false; msg: string } {
-  const ordersn = orderNumberIn(provider, orderInfo)
+/**
+ * The provider's notice that an order is paid: the balance or membership changes now, once.
+ * Every field must match the order; a notice that does not changes nothing. (A real provider's
+ * notice is also signed, and a production server checks that signature before reading any field.)
+ */
+export function payOrder(notice: PayNotice): { ok: true; order: Order } | { ok: false; msg: string } {
+  const ordersn = typeof notice.ordersn === 'string' ? notice.ordersn : ''
   const order = ordersn ? orders.get(ordersn) : undefined
   if (!order) return { ok: false, msg: '订单不存在' }
-  if (order.provider !== provider) return { ok: false, msg: '支付方式与订单不符' }
+  if (order.provider !== notice.provider) return { ok: false, msg: '支付方式与订单不符' }
+  if (fenOf(notice.amount) !== order.price) return { ok: false, msg: '支付金额与订单不符' }
   if (order.paid) return { ok: false, msg: '订单已支付' }
+  if (lapsed(order, Date.now())) {
+    orders.delete(order.ordersn)
+    return { ok: false, msg: '订单已过期' }
+  }
   const user = findUser(order.userId)
   if (!user) return { ok: false, msg: '用户不存在' }
   order.paid = true

@@ -1,6 +1,7 @@
 import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
-import { addUser, allUsers, findByMobile, findUser, profileOf } from '../lib/users'
+import { addUser, allUsers, endSessionsOf, findByMobile, findUser, profileOf } from '../lib/users'
+import { limits, RateWindow } from '../lib/limits'
 import { PICTURE_TYPES, storeFile } from '../lib/files'
 import { noticePage } from '../data/content'
 import { APP_LINK, CODE_TRIES, CODE_TTL_MS, CODE_TYPES, GENDERS, LOCK_MS, MAX_NICKNAME, MAX_PICTURE_BYTES, OCCUPATIONS, PASSWORD_TRIES, SEND_GAP_MS, type CodeType } from '../data/auth'
@@ -10,8 +11,20 @@ import type { DemoUser } from '../data/users'
 const codes = new Map<string, { code: string; expires: number; wrong: number }>()
 /** number → when the last code was sent to it */
 const lastSent = new Map<string, number>()
-/** number → wrong passwords in a row, and the end of its lock */
+/** number and client address → wrong passwords in a row, and the end of the lock; counted per client,
+ * so a stranger's guesses lock out the stranger, never the owner on another address */
 const wrongPasswords = new Map<string, { count: number; lockedUntil: number }>()
+const HOUR = 60 * 60 * 1000
+/** codes sent and accounts made, per client address */
+const codesSent = new RateWindow(() => HOUR, () => limits.codesPerClientHour)
+const registrations = new RateWindow(() => HOUR, () => limits.registrationsPerClientHour)
+
+const lockKey = (mobile: string, client: string | undefined) => `${mobile}|${client ?? ''}`
+
+/** Forgets the number's wrong passwords from every address: the password they guessed at is gone. */
+function clearWrongPasswords(mobile: string): void {
+  for (const key of wrongPasswords.keys()) if (key.startsWith(`${mobile}|`)) wrongPasswords.delete(key)
+}
 /** registered user id → inviter's user id */
 export const inviters = new Map<number, number>()
 
@@ -49,22 +62,22 @@ function takeCode(type: CodeType, mobile: string, code: string): string | null {
   return null
 }
 
-/** The refusal for a number locked after too many wrong passwords, or null. */
-function lockedError(mobile: string): string | null {
-  const entry = wrongPasswords.get(mobile)
+/** The refusal for a number locked (for this client) after too many wrong passwords, or null. */
+function lockedError(key: string): string | null {
+  const entry = wrongPasswords.get(key)
   if (!entry || entry.lockedUntil <= Date.now()) return null
   return `密码错误次数过多，请${Math.ceil((entry.lockedUntil - Date.now()) / 60000)}分钟后再试`
 }
 
-/** Counts a wrong password; the try that locks the number says so. */
-function wrongPassword(mobile: string): string {
-  const entry = wrongPasswords.get(mobile) ?? { count: 0, lockedUntil: 0 }
+/** Counts a wrong password; the try that locks the number for this client says so. */
+function wrongPassword(key: string): string {
+  const entry = wrongPasswords.get(key) ?? { count: 0, lockedUntil: 0 }
   entry.count += 1
-  wrongPasswords.set(mobile, entry)
+  wrongPasswords.set(key, entry)
   if (entry.count < PASSWORD_TRIES) return '账号或密码错误'
   entry.count = 0
   entry.lockedUntil = Date.now() + LOCK_MS
-  return lockedError(mobile) ?? '账号或密码错误'
+  return lockedError(key) ?? '账号或密码错误'
 }
 
 /** The first bytes of the file must match its picture type. */
@@ -140,6 +153,8 @@ export default function auth(r: Router): void {
     codes.clear()
     lastSent.clear()
     wrongPasswords.clear()
+    codesSent.clear()
+    registrations.clear()
     inviters.clear()
   })
 
@@ -154,6 +169,7 @@ export default function auth(r: Router): void {
     if (type !== 'register' && !user) return fail('该手机号未注册')
     const wait = (lastSent.get(mobile) ?? -Infinity) + SEND_GAP_MS - Date.now()
     if (wait > 0) return fail(`请${Math.ceil(wait / 1000)}秒后再获取验证码`)
+    if (!codesSent.take(ctx.client ?? '')) return fail('验证码获取过于频繁，请稍后再试')
     lastSent.set(mobile, Date.now())
     codes.set(`${type}:${mobile}`, { code: settings.smsCode, expires: Date.now() + CODE_TTL_MS, wrong: 0 })
     return ok(null, '验证码已发送')
@@ -168,10 +184,12 @@ export default function auth(r: Router): void {
     if (type === '1') {
       const password = String(ctx.params.password ?? '')
       if (!password) return fail('请输入密码')
-      const locked = lockedError(mobile)
+      const key = lockKey(mobile, ctx.client)
+      const locked = lockedError(key)
       if (locked) return fail(locked)
-      if (!user || user.password !== password) return fail(wrongPassword(mobile))
-      wrongPasswords.delete(mobile)
+      if (!user || user.password !== password) return fail(wrongPassword(key))
+      // only this address's count: the owner's login does not free a stranger's lock
+      wrongPasswords.delete(key)
     } else if (type === '2') {
       if (!user) return fail('该手机号未注册')
       const wrong = takeCode('login', mobile, str(ctx.params.code))
@@ -192,8 +210,10 @@ export default function auth(r: Router): void {
     if (findByMobile(mobile)) return fail('该手机号已注册')
     const inviter = invite ? allUsers().find((u) => u.invite_code.toLowerCase() === invite.toLowerCase()) : undefined
     if (invite && !inviter) return fail('邀请码不存在')
+    if (registrations.full(ctx.client ?? '')) return fail('注册过于频繁，请稍后再试')
     const wrong = takeCode('register', mobile, str(ctx.params.code))
     if (wrong) return fail(wrong)
+    registrations.take(ctx.client ?? '')
     const user = addUser({ mobile, password })
     if (inviter) inviters.set(user.id, inviter.id)
     return ok(APP_LINK, '注册成功')
@@ -209,7 +229,9 @@ export default function auth(r: Router): void {
     const wrong = takeCode('reset', mobile, str(ctx.params.code))
     if (wrong) return fail(wrong)
     user.password = password
-    wrongPasswords.delete(mobile)
+    clearWrongPasswords(mobile)
+    // whoever knew the old password is signed out everywhere
+    endSessionsOf(user.id, ctx.token)
     return ok(null, '密码重置成功')
   })
 
@@ -262,6 +284,9 @@ export default function auth(r: Router): void {
       const wrong = takeCode('reset', mobile, str(ctx.params.code))
       if (wrong) return fail(wrong)
       user.password = password
+      // the other phones signed in with the old password are signed out; this one stays
+      endSessionsOf(user.id, ctx.token)
+      clearWrongPasswords(mobile)
       return ok(null, '密码修改成功')
     }),
   )

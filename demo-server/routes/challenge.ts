@@ -3,6 +3,7 @@ import { fail, num, ok, str, withUser, type Answer, type Router, type UploadedFi
 import { addRoom, allRooms, findRoom, removeRoom, roomFields } from '../lib/rooms'
 import { PICTURE_TYPES, storeFile } from '../lib/files'
 import { findUser } from '../lib/users'
+import { limits } from '../lib/limits'
 import type { DemoParticipant, DemoRoom } from '../data/rooms'
 import { GAME_APP_SCHEMES, lanes, samplePastRooms, type ChallengeRecord, type ChallengeResult, type PastRoom } from '../data/challenge'
 
@@ -157,6 +158,8 @@ export default function challenge(r: Router): void {
     withUser(async (ctx): Promise<Answer> => {
       const p = ctx.params
       if (num(p.match_type) !== CHALLENGE) return fail('比赛类型不正确')
+      const waiting = allRooms().filter((room) => challengeRoom(room.id) && ownerOf(room) === ctx.userId && Number(room.status) === 1 && !challengers(room).length)
+      if (waiting.length >= limits.openRoomsPerPlayer) return fail(`最多同时创建${limits.openRoomsPerPlayer}个等待挑战的房间`)
       const zone = num(p.mobile_type)
       if (!ZONES[zone]) return fail('请选择服区')
       const mode = num(p.roomgame_type)

@@ -1,13 +1,16 @@
 // Order chats and chat rooms: binding a connection and sending.
-import { fail, ok, str, withUser, type Router } from '../lib/router'
+import { fail, num, ok, str, withUser, type Router } from '../lib/router'
 import { bindClient, chatClient, chatIdOf, chatRoom, dropConnections, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
 import { coachByUid, resetCoaches } from '../lib/coaches'
 import { findUser } from '../lib/users'
 import { settings } from '../lib/settings'
+import { limits, RateWindow } from '../lib/limits'
 
 /** longest text a message may carry */
 export const MAX_MESSAGE = 500
 const MAX_PICTURE_URL = 1000
+/** messages per sender within the last second */
+const sent = new RateWindow(() => 1000, () => limits.chatPerSecond)
 
 function checkMessage(type: number, message: string): string | null {
   if (type !== 2 && type !== 3) return '消息类型不正确'
@@ -19,6 +22,7 @@ function checkMessage(type: number, message: string): string | null {
 
 export default function chat(r: Router): void {
   r.onReset(resetChat)
+  r.onReset(() => sent.clear())
   r.onReset(resetCoaches)
   resetCoaches()
 
@@ -63,10 +67,11 @@ export default function chat(r: Router): void {
       const room = chatRoom(ctx.params.group_id)
       if (!room) return fail('聊天室不存在')
       if (!isMember(room, ctx.userId)) return fail('您不是该聊天室成员')
-      const type = Number(ctx.params.type)
+      const type = num(ctx.params.type)
       const message = str(ctx.params.message)
       const bad = checkMessage(type, message)
       if (bad) return fail(bad)
+      if (!sent.take(String(ctx.userId))) return fail('发送太频繁，请稍后再试')
       const user = findUser(ctx.userId)
       postMessage(room, { uid: chatIdOf(ctx.userId), username: user?.nick_name ?? `玩家${ctx.userId}`, type, content: message })
       return ok(null, '发送成功')
@@ -78,13 +83,13 @@ export default function chat(r: Router): void {
   // test hooks: a network drop, and a long history
   r.post('/__demo/chat/drop', (ctx) => {
     const user = str(ctx.params.user_id)
-    return ok({ dropped: dropConnections(user ? Number(user) : undefined) })
+    return ok({ dropped: dropConnections(user ? num(user) : undefined) })
   })
 
   r.post('/__demo/chat/history', (ctx) => {
     const room = chatRoom(ctx.params.room_id)
     if (!room) return fail('聊天室不存在')
-    const count = Math.min(Math.max(0, Math.floor(Number(ctx.params.count) || 0)), 1000)
+    const count = Math.min(Math.max(0, Math.floor(num(ctx.params.count) || 0)), 1000)
     const [a, b] = room.members
     for (let i = 0; i < count; i++) {
       const uid = i % 2 ? a : b

@@ -1,5 +1,5 @@
 // The message centre: system notices with their read marks, competition news, and the user's order chats.
-import { fail, ok, str, withUser, type Router } from '../lib/router'
+import { fail, num, ok, str, withUser, type Router } from '../lib/router'
 import { chatRoom, chatRooms, isMember, type ChatRoom } from '../lib/chat'
 import { findUser } from '../lib/users'
 import { sampleGameNews, sampleNotices } from '../data/news'
@@ -46,7 +46,7 @@ export default function news(r: Router): void {
     withUser((ctx) => {
       const read = reads.get(ctx.userId) ?? new Set<number>()
       const rows = sampleNotices.map(({ id, title, describe, create_time }) => ({ id, title, describe, create_time, nid: read.has(id) ? id : null }))
-      return ok(Number(ctx.params.limit) === 1 ? rows.slice(0, SHORT_LIST) : rows, '获取成功')
+      return ok(num(ctx.params.limit) === 1 ? rows.slice(0, SHORT_LIST) : rows, '获取成功')
     }),
   )
 

@@ -1,6 +1,6 @@
 // The goods shop's address book: every user keeps their own delivery addresses.
 // Its three keys have no path, so they post to the bare base URL and are told apart by their parameters.
-import { fail, ok, str, withUser, type Router } from '../lib/router'
+import { fail, num, ok, str, withUser, type Router } from '../lib/router'
 import { ADDRESS_PAGE_SIZE, MAX_ADDRESSES, MAX_DETAIL, MAX_NAME, MAX_REGION } from '../data/shop-address'
 
 export interface StoredAddress {
@@ -38,9 +38,8 @@ function own(userId: number): StoredAddress[] {
 
 /** The user's address with that id; someone else's address is not found either. */
 function ownAddress(userId: number, id: unknown): StoredAddress | undefined {
-  const text = str(id)
-  if (!/^\d+$/.test(text)) return undefined
-  return book.find((a) => a.user_id === userId && a.id === Number(text))
+  const n = num(id)
+  return Number.isInteger(n) ? book.find((a) => a.user_id === userId && a.id === n) : undefined
 }
 
 function formError(name: string, mobile: string, city: string, detail: string): string | null {
@@ -68,7 +67,7 @@ export default function shopAddress(r: Router): void {
   r.post(
     '/',
     withUser((ctx) => {
-      const page = Number(str(ctx.params.page))
+      const page = num(ctx.params.page)
       if (!Number.isInteger(page) || page < 1) return fail('页码不正确')
       const start = (page - 1) * ADDRESS_PAGE_SIZE
       return ok(own(ctx.userId).slice(start, start + ADDRESS_PAGE_SIZE).map(row), '获取成功')

@@ -1,5 +1,5 @@
 // Coin mall and ticket shop: tickets for diamonds or gold coins, discount coupons and the transfer QR codes.
-import { fail, ok, str, withUser, type Router } from '../lib/router'
+import { fail, num, ok, str, withUser, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
 import { findUser } from '../lib/users'
 import { addLog, nowText } from '../lib/wallet'
@@ -81,7 +81,7 @@ export default function shop(r: Router): void {
 
   r.post('/__demo/shop/transfer', (ctx) => {
     if (!settings.hooks) return fail('接口不存在', 404)
-    const flag = (v: unknown) => (/^\d+$/.test(str(v)) ? Number(v) : str(v))
+    const flag = (v: unknown) => (Number.isInteger(num(v)) ? num(v) : str(v))
     if (ctx.params.wx_status !== undefined) codes.wx_status = flag(ctx.params.wx_status)
     if (ctx.params.zfb_status !== undefined) codes.zfb_status = flag(ctx.params.zfb_status)
     return ok(codes, '已设置')

@@ -1,14 +1,20 @@
 // Wallet: prize money and commission with withdrawals, the money records, diamond top-up and VIP orders.
 import { fail, num, ok, str, withUser, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
+import { limits } from '../lib/limits'
 import { findUser } from '../lib/users'
 import {
-  addLog, fenOf, logPage, newOrder, nowText, ordersAreClosed, payOrder, resetWallets, serial, setOrdersClosed, walletOf, yuan,
+  addLog, fenOf, logPage, newOrder, nowText, ordersAreClosed, payOrder, resetWallets, serial, setOrdersClosed, unpaidOrders, walletOf, yuan,
 } from '../lib/wallet'
 import { diamondPackages, FIRST_TOP_UP_PACKAGE, LOG_PAGE_SIZE, vipPlans, vipPrivileges, type LogKind } from '../data/wallet'
 
 const NEED_ALIPAY = '请先完善支付宝信息'
 const CHANNEL_CLOSED = '支付通道维护中，请稍后再试'
+
+/** The refusal of one order too many while earlier ones wait for payment, or null. */
+function tooManyUnpaid(userId: number): string | null {
+  return unpaidOrders(userId).length >= limits.unpaidOrdersPerPlayer ? `未支付的订单过多，请${Math.round(limits.orderTtlMs / 60000)}分钟后再试` : null
+}
 
 const LOG_PATHS: Record<string, LogKind> = {
   '/index/member/getUserBonusLog': 'bonusLog',
@@ -79,6 +85,8 @@ export default function wallet(r: Router): void {
       const provider = providerOf(ctx.params.type)
       if (!provider) return fail('请选择支付方式')
       if (ordersAreClosed()) return fail(CHANNEL_CLOSED)
+      const busy = tooManyUnpaid(ctx.userId)
+      if (busy) return fail(busy)
       const order = newOrder({ userId: ctx.userId, kind: 'diamonds', provider, price: fenOf(pack.money)!, amount: pack.num }, `${pack.num}钻石`)
       return ok({ result: order.result, ordersn: order.ordersn }, '下单成功')
     }),
@@ -97,6 +105,8 @@ export default function wallet(r: Router): void {
       const provider = providerOf(ctx.params.type)
       if (!provider) return fail('请选择支付方式')
       if (ordersAreClosed()) return fail(CHANNEL_CLOSED)
+      const busy = tooManyUnpaid(ctx.userId)
+      if (busy) return fail(busy)
       const order = newOrder({ userId: ctx.userId, kind: 'vip', provider, price: fenOf(plan.money)!, amount: plan.day_num }, `${plan.day_num}天VIP`)
       return ok({ result: order.result, ordersn: order.ordersn }, '下单成功')
     }),
@@ -104,10 +114,11 @@ export default function wallet(r: Router): void {
 
   // ---------------------------------------------------------------- test hooks
 
-  // the payment provider's notice: the demo payment's 成功 sends the order information it was given
+  // the payment provider's notice: the demo payment's 成功 sends the order's number, provider and amount
   r.post('/__demo/pay/notify', (ctx) => {
     if (!settings.hooks) return fail('接口不存在', 404)
-    const paid = payOrder(str(ctx.params.provider), ctx.params.order_info)
+    const p = ctx.params
+    const paid = payOrder({ ordersn: p.out_trade_no, provider: p.provider, amount: p.total_amount })
     return paid.ok ? ok({ ordersn: paid.order.ordersn }, '支付成功') : fail(paid.msg)
   })
 

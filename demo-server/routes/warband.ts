@@ -1,5 +1,6 @@
 import { fail, num, ok, str, withUser, type Answer, type Router } from '../lib/router'
 import { allUsers, findUser } from '../lib/users'
+import { limits } from '../lib/limits'
 import type { DemoUser } from '../data/users'
 import { STOCK_EMBLEMS, emptyStats, sampleStats, sampleWarbands, warbandPlayers, type DemoStats, type DemoWarband } from '../data/warband'
 
@@ -201,6 +202,7 @@ export default function warband(r: Router): void {
   }))
 
   r.post('/index/Warband/registerBand', withUser(({ userId, params }) => {
+    if (warbands.filter((w) => w.captain === userId).length >= limits.warbandsPerPlayer) return fail(`每人最多创建${limits.warbandsPerPlayer}个战队`)
     const form = readForm(params, userId)
     if (typeof form === 'string') return fail(form)
     const w: DemoWarband = { id: nextWarband++, ...form, captain: userId, members: [{ uid: userId, last: nowSec() }] }

@@ -1,11 +1,14 @@
 // The demo payment: a sheet "模拟支付" with 成功 and 失败. 成功 tells the demo server, which stands in
 // for the provider's notice to the real server; only its yes makes the payment a success.
+// Like a provider's notice, it names the order, the provider and the amount charged, all read from
+// the payment text the server prepared; the server refuses a notice that does not match the order.
 // A test may decide beforehand: presetDemoPayment('success' | 'fail'), or window.__demoPayment.
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import { request } from './http'
 import { BASE_URL } from '@/services/config'
+import { record } from '@/until/values'
 import type { PayProvider, PaymentAdapter } from './payment'
 
 export type DemoOutcome = 'success' | 'fail'
@@ -55,9 +58,34 @@ function askUser(provider: PayProvider): Promise<DemoOutcome> {
   })
 }
 
+/** The payment text: alipay is handed the text itself, wxpay the whole order answer (a record or its JSON text). */
+function paymentText(orderInfo: unknown): string {
+  let info = orderInfo
+  if (typeof info === 'string') {
+    if (!/^\s*\{/.test(info)) return info
+    try {
+      info = JSON.parse(info)
+    } catch {
+      return ''
+    }
+  }
+  const result = record(record(info).data).result
+  return typeof result === 'string' ? result : ''
+}
+
+/** The notice's fields, or null when the payment text names no order. */
+export function noticeFields(provider: PayProvider, orderInfo: unknown): Record<string, string> | null {
+  const text = new URLSearchParams(paymentText(orderInfo))
+  const ordersn = text.get('out_trade_no')
+  if (!ordersn) return null
+  return { provider, out_trade_no: ordersn, total_amount: text.get('total_amount') ?? '' }
+}
+
 async function notifyServer(provider: PayProvider, orderInfo: unknown): Promise<boolean> {
+  const data = noticeFields(provider, orderInfo)
+  if (!data) return false
   try {
-    const res = await request({ url: BASE_URL + NOTIFY_PATH, method: 'POST', data: { provider, order_info: orderInfo } })
+    const res = await request({ url: BASE_URL + NOTIFY_PATH, method: 'POST', data })
     const code = (res.data as { code?: unknown } | null)?.code
     return String(code) === '200'
   } catch {

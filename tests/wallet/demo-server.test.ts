@@ -15,6 +15,11 @@ async function call(path: string, params: Record<string, unknown> = {}, userId: 
   const ctx = { params, files: [], userId, path, method: 'POST', origin: 'http://demo.test' } as unknown as Ctx
   return (await route.handler(ctx)) as Answer
 }
+/** The notice a provider sends for an order answer: its number, the provider and the amount in its payment text. */
+function noticeOf(order: Answer, provider = 'alipay') {
+  const text = new URLSearchParams((order.data as { result: string }).result)
+  return { ordersn: text.get('out_trade_no'), provider, amount: text.get('total_amount') }
+}
 const bind = (id: number) => Object.assign(findUser(id)!, { alipay_name: '张三', alipay_account: 'z@example.com' })
 
 beforeEach(async () => {
@@ -75,13 +80,11 @@ describe('orders on the demo server', () => {
     const order = await orderDiamonds('wxpay')
     expect(order.code).toBe(200)
     expect(findUser(B)!.credit1).toBe(before)
-    const result = (order.data as { result: string }).result
+    const { ordersn } = order.data as { ordersn: string }
 
-    expect(payOrder('alipay', result)).toEqual({ ok: false, msg: '支付方式与订单不符' })
-    // wxpay hands over the whole order answer, as text or as a record
-    expect(payOrder('wxpay', result)).toEqual({ ok: false, msg: '订单不存在' })
-    expect(payOrder('wxpay', JSON.stringify(order))).toMatchObject({ ok: true })
-    expect(payOrder('wxpay', order)).toEqual({ ok: false, msg: '订单已支付' })
+    expect(payOrder({ ordersn, provider: 'alipay', amount: '30.00' })).toEqual({ ok: false, msg: '支付方式与订单不符' })
+    expect(payOrder({ ordersn, provider: 'wxpay', amount: '30.00' })).toMatchObject({ ok: true })
+    expect(payOrder({ ordersn, provider: 'wxpay', amount: '30.00' })).toEqual({ ok: false, msg: '订单已支付' })
     expect(findUser(B)!.credit1).toBe(before + 300)
     const log = (await call('/index/member/getUserRechargeDiamondsLog', { page: 1 }, B)).data as any[]
     expect(log[0]).toMatchObject({ remarks: '充值300钻石', money: '30.00' })
@@ -90,7 +93,7 @@ describe('orders on the demo server', () => {
   it('the first top-up mark goes once a top-up is paid', async () => {
     const marks = async () => ((await call('/index/home/getDiamondsSet', {}, B)).data as any[]).map((p) => p.op_type)
     expect(await marks()).toEqual([1, 0, 0, 0])
-    payOrder('alipay', ((await orderDiamonds()).data as { result: string }).result)
+    payOrder(noticeOf(await orderDiamonds()))
     expect(await marks()).toEqual([0, 0, 0, 0])
   })
 
@@ -98,7 +101,7 @@ describe('orders on the demo server', () => {
     const order = await call('/index/member/rechargeVip', { config_vip_id: '2', type: 'alipay' }, B)
     expect(order.code).toBe(200)
     expect(findUser(B)!.vip).toBe(0)
-    expect(payOrder('alipay', (order.data as { result: string }).result)).toMatchObject({ ok: true })
+    expect(payOrder(noticeOf(order))).toMatchObject({ ok: true })
     expect(findUser(B)!.vip).toBe(1)
     expect(await call('/index/member/rechargeVip', { config_vip_id: '7', type: 'alipay' }, B)).toMatchObject({ msg: '会员套餐不存在' })
   })
@@ -114,7 +117,9 @@ describe('orders on the demo server', () => {
     [12.34, 1234],
     ['0', null],
     ['1e3', null],
-    [' 2 ', 200],
+    ['0x2', null],
+    [' 2 ', null],
+    ['', null],
     [null, null],
   ])('amount %j is %s fen', (v, fen) => {
     expect(fenOf(v)).toBe(fen)

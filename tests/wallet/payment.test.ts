@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { paymentKind, requestPayment, setPaymentAdapter } from '@/platform/payment'
-import { demoPayment, presetDemoPayment } from '@/platform/payment-demo'
+import { demoPayment, noticeFields, presetDemoPayment } from '@/platform/payment-demo'
 
 const http = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/platform/http', () => http)
@@ -55,11 +55,30 @@ describe('demo payment', () => {
   ])('成功 tells the demo server; %s: success is %s', async (_n, answer, paid) => {
     answer()
     presetDemoPayment('success')
-    expect(await demoPayment.pay('alipay', 'out_trade_no=CZ1')).toBe(paid)
+    expect(await demoPayment.pay('alipay', 'out_trade_no=CZ1&total_amount=6.00&subject=x')).toBe(paid)
     expect(http.request).toHaveBeenCalledTimes(1)
     const opts = http.request.mock.calls[0][0]
     expect(opts.url).toMatch(/\/__demo\/pay\/notify$/)
-    expect(opts).toMatchObject({ method: 'POST', data: { provider: 'alipay', order_info: 'out_trade_no=CZ1' } })
+    expect(opts).toMatchObject({ method: 'POST', data: { provider: 'alipay', out_trade_no: 'CZ1', total_amount: '6.00' } })
+  })
+
+  const answer = { code: 200, msg: '下单成功', data: { result: 'out_trade_no=VIP9&total_amount=45.00', ordersn: 'VIP9' } }
+  it.each<[string, unknown, Record<string, string> | null]>([
+    ['the wxpay order answer', answer, { provider: 'wxpay', out_trade_no: 'VIP9', total_amount: '45.00' }],
+    ['the wxpay order answer as JSON text', JSON.stringify(answer), { provider: 'wxpay', out_trade_no: 'VIP9', total_amount: '45.00' }],
+    ['the bare payment text', 'out_trade_no=VIP9&total_amount=45.00', { provider: 'wxpay', out_trade_no: 'VIP9', total_amount: '45.00' }],
+    ['a text without an order number', 'total_amount=45.00', null],
+    ['broken JSON text', '{"data":', null],
+    ['an answer whose result is a record', { data: { result: { out_trade_no: 'VIP9' } } }, null],
+    ['nothing', null, null],
+  ])('the notice reads the order number and amount from %s', (_n, info, fields) => {
+    expect(noticeFields('wxpay', info)).toEqual(fields)
+  })
+
+  it('a payment text that names no order tells nobody and fails', async () => {
+    presetDemoPayment('success')
+    expect(await demoPayment.pay('alipay', 'subject=x')).toBe(false)
+    expect(http.request).not.toHaveBeenCalled()
   })
 
   it('失败 tells nobody and fails', async () => {
