@@ -3,7 +3,7 @@
 import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createApi, loadRoutes, UPLOAD_LIMITS } from '../../demo-server/server'
 import { settings } from '../../demo-server/lib/settings'
 import type { Router } from '../../demo-server/lib/router'
@@ -150,7 +150,7 @@ describe('uploads', () => {
 
 describe('who may call', () => {
   // refusals are logged; the tests below that want the log read it
-  let warned: ReturnType<typeof vi.spyOn>
+  let warned: MockInstance<typeof console.warn>
   beforeEach(() => {
     warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
