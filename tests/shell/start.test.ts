@@ -62,6 +62,23 @@ describe('npm start', () => {
     }
   }, 30_000)
 
+  it('stops, saying so, when its app port is taken, rather than serving on another port the demo server would refuse', async () => {
+    const taken: Server = createServer()
+    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', () => r()))
+    const appPort = (taken.address() as { port: number }).port
+    const apiPort = await freePort()
+    try {
+      const run = start({ DEMO_API_PORT: String(apiPort), DEMO_CHAT_PORT: String(await freePort()), APP_PORT: String(appPort) })
+      const { code, out, err } = await run.exited
+      expect(code).not.toBe(0)
+      expect(err).toContain(`the dev server could not start (Port ${appPort} is already in use)`)
+      expect(out).not.toContain('Open the address above')
+      expect(await isFree(apiPort)).toBe(true)
+    } finally {
+      taken.close()
+    }
+  }, 30_000)
+
   it('Ctrl-C stops both parts and says so', async () => {
     const [apiPort, chatPort, appPort] = [await freePort(), await freePort(), await freePort()]
     const run = start({ DEMO_API_PORT: String(apiPort), DEMO_CHAT_PORT: String(chatPort), APP_PORT: String(appPort) })
