@@ -10,8 +10,8 @@ let stopping = false
 let server = null
 
 const env = process.env
-const appPort = Number(env.APP_PORT ?? 5173)
-// the demo server's defaults; a wildcard listen address is reached here at the loopback
+const appPort = Number(env.APP_PORT || 5173)
+// where this machine's browser reaches a listen address (the demo server's default unless set): a wildcard one at the loopback
 const reach = (host, fallback) => {
   const h = host || fallback
   if (h === '0.0.0.0' || h === '::') return '127.0.0.1'
