@@ -34,6 +34,11 @@ export default defineConfig({
   css: {
     postcss: { plugins: [rpxPostcss()] },
   },
+  server: {
+    // build and test output (the browser tests' builds, the bench's, reports) is no source: a run
+    // of the checks beside an open dev server must not reload its page
+    watch: { ignored: ['**/.e2e/**', '**/dist/**', '**/.bench/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**'] },
+  },
   build: {
     // class fields stay native instead of helper calls; the app already needs a browser of that age
     // (Object.hasOwn and friends), and the toolchain's own default is newer still

@@ -5,7 +5,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import Busboy from 'busboy'
 import { WebSocketServer } from 'ws'
 import { Router, fail, needLogin, HOOK_PREFIX, type Answer, type Ctx, type UploadedFile } from './lib/router'
-import { settings, log } from './lib/settings'
+import { settings, log, logRefusedOrigin } from './lib/settings'
 import { endSession, newSession, resetUsers, sessionUser } from './lib/users'
 import { startChatServers, type ChatServers } from './lib/chat'
 import { storedFile } from './lib/files'
@@ -186,7 +186,10 @@ function cors(req: IncomingMessage, res: ServerResponse): boolean {
   // requests from no page at all (the test runner, curl) carry no Origin
   if (origin === undefined) return true
   res.setHeader('Vary', 'Origin')
-  if (!settings.appOrigins.includes(origin)) return false
+  if (!settings.appOrigins.includes(origin)) {
+    logRefusedOrigin(origin)
+    return false
+  }
   res.setHeader('Access-Control-Allow-Origin', origin)
   res.setHeader('Access-Control-Allow-Credentials', 'true')
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')

@@ -1,7 +1,7 @@
 // npm start: the demo server plus the app's dev server, pointed at it. When either part stops,
 // the other is stopped too, and the log says which one stopped and why.
 import { spawn } from 'node:child_process'
-import { createServer } from 'vite'
+import { createServer, loadEnv } from 'vite'
 
 const say = (text) => console.error(`[npm start] ${text}`)
 
@@ -9,11 +9,32 @@ let stopping = false
 /** @type {import('vite').ViteDevServer | null} */
 let server = null
 
+const env = process.env
+const appPort = Number(env.APP_PORT || 5173)
+// where this machine's browser reaches a listen address (the demo server's default unless set): a wildcard one at the loopback
+const reach = (host, fallback) => {
+  const h = host || fallback
+  if (h === '0.0.0.0' || h === '::') return '127.0.0.1'
+  return h.includes(':') ? `[${h}]` : h
+}
+const apiPort = env.DEMO_API_PORT || '8787'
+const chatPort = env.DEMO_CHAT_PORT || '7272'
+// the app follows the demo server's ports and hosts, unless an address is given here or in .env.local
+const given = loadEnv('development', process.cwd(), 'VITE_')
+const derived = {
+  VITE_API_BASE_URL: `http://${reach(env.DEMO_HOST, '127.0.0.1')}:${apiPort}`,
+  VITE_ORDER_CHAT_URL: `ws://${reach(env.DEMO_ORDER_CHAT_HOST, '127.0.0.1')}:${chatPort}`,
+  VITE_ROOM_CHAT_URL: `ws://${reach(env.DEMO_ROOM_CHAT_HOST, '127.0.0.2')}:${chatPort}`,
+}
+for (const [key, value] of Object.entries(derived)) if (!given[key]) env[key] = value
 // the demo payment sheet tells the demo server through its hooks
-process.env.VITE_PAYMENT = process.env.VITE_PAYMENT ?? 'demo'
+env.VITE_PAYMENT = env.VITE_PAYMENT ?? 'demo'
+// the dev server's own pages may call the demo server, beside any origins given
+const appOrigins = [env.DEMO_APP_ORIGINS, `http://127.0.0.1:${appPort}`, `http://localhost:${appPort}`].filter(Boolean).join(',')
+
 const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, DEMO_HOOKS: process.env.DEMO_HOOKS ?? '1' },
+  env: { ...env, DEMO_HOOKS: env.DEMO_HOOKS ?? '1', DEMO_APP_ORIGINS: appOrigins },
 })
 const demoRunning = () => demo.exitCode === null && demo.signalCode === null
 
@@ -48,7 +69,8 @@ process.on('SIGINT', () => void stop(0, 'Ctrl-C: stopping the dev server and the
 process.on('SIGTERM', () => void stop(0, 'stopping the dev server and the demo server.'))
 
 try {
-  server = await createServer({ server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173) } })
+  // the demo server admits this port's pages only: another port would leave the app refused
+  server = await createServer({ server: { host: '127.0.0.1', port: appPort, strictPort: true } })
   await server.listen()
 } catch (e) {
   await stop(1, `the dev server could not start (${e instanceof Error ? e.message : e}); stopping the demo server.`)

@@ -18,8 +18,10 @@ export function vantIconFont(): Plugin {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return null
       const m = DATA_FONT.exec(code)
       if (!m) return null
-      this.emitFile({ type: 'asset', fileName: 'assets/vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
-      return { code: code.replace(DATA_FONT, 'url("./vant-icon.woff2")').replace(OUTSIDE_SOURCES, ''), map: null }
+      const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') })
+      // the bundler's own asset placeholder: the stylesheet then names the emitted file wherever it lands,
+      // instead of a relative name the build cannot resolve from the toolkit's folder
+      return { code: code.replace(DATA_FONT, `url(__VITE_ASSET__${ref}__)`).replace(OUTSIDE_SOURCES, ''), map: null }
     },
   }
 }

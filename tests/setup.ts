@@ -1,5 +1,19 @@
 // The sanitiser loads DOMPurify on first use in the app; tests read its results synchronously.
-import { beforeAll } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
+import { config } from '@vue/test-utils'
 import { loadSanitizer } from '@/until/sanitize'
 
 beforeAll(() => loadSanitizer())
+
+// A tag that resolves to no control renders as a bare element, so a test would pass over a page
+// whose controls never drew: such a mount fails its test. Other warnings print as Vue prints them.
+const unresolved: string[] = []
+config.global.config.warnHandler = (msg, _instance, trace) => {
+  if (msg.startsWith('Failed to resolve component')) unresolved.push(msg.split('\n')[0])
+  else console.warn(`[Vue warn]: ${msg}${trace ? `\n${trace}` : ''}`)
+}
+afterEach(() => {
+  if (!unresolved.length) return
+  const found = [...new Set(unresolved.splice(0))]
+  throw new Error(`mounted with unregistered controls (register or stub them): ${found.join('; ')}`)
+})

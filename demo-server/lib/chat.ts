@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage } from 'node:http'
 import { WebSocketServer, WebSocket } from 'ws'
-import { settings, log } from './settings'
+import { settings, log, logRefusedOrigin } from './settings'
 import { limits } from './limits'
 
 export type ChatKind = 'order' | 'room'
@@ -159,7 +159,9 @@ export function dropConnections(userId?: number): number {
 export function originAllowed(req: IncomingMessage): boolean {
   const origin = req.headers.origin
   if (origin === undefined) return true
-  return settings.appOrigins.includes(String(origin))
+  if (settings.appOrigins.includes(String(origin))) return true
+  logRefusedOrigin(String(origin))
+  return false
 }
 
 function listen(host: string, kind: ChatKind): Promise<WebSocketServer> {

@@ -24,3 +24,21 @@ export const settings = {
 export function log(...args: unknown[]): void {
   if (!settings.quiet) console.log('[demo]', ...args)
 }
+
+const refusedOrigins = new Set<string>()
+/** past this many, further refused origins go unlogged: the set must not grow without end */
+const MAX_REFUSED_LOGGED = 100
+
+/**
+ * Says, once per origin, that a page's call was refused and which setting admits it: a wrong
+ * origin list otherwise shows only as an app without data. A warning, so it logs even when quiet.
+ */
+export function logRefusedOrigin(origin: string): void {
+  if (refusedOrigins.has(origin) || refusedOrigins.size >= MAX_REFUSED_LOGGED) return
+  refusedOrigins.add(origin)
+  if (origin === 'null') {
+    console.warn('[demo] refused calls from a page with no origin of its own ("null": a local file or a sandboxed frame); such a page is never admitted')
+    return
+  }
+  console.warn(`[demo] refused calls from the page at ${origin}: it is not in DEMO_APP_ORIGINS; to admit it, start the demo server with DEMO_APP_ORIGINS=${[...settings.appOrigins, origin].join(',')}`)
+}

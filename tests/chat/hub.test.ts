@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The demo chat hub against real sockets: binding, history, delivery, and hostile input.
 import { connect } from 'node:net'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { settings } from '../../demo-server/lib/settings'
 import { startDemoServer, type DemoServer } from '../../demo-server/server'
@@ -191,6 +191,7 @@ describe('hostile input to the chat listeners', () => {
   })
 
   it.each([['http://127.0.0.1:6666'], ['http://evil.example'], ['null']])('refuses a page from %s', async (origin) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const ws = new WebSocket(orderUrl, { origin })
     const status = await new Promise<number>((resolve) => {
       ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
@@ -198,6 +199,7 @@ describe('hostile input to the chat listeners', () => {
       ws.on('error', () => {})
     })
     expect(status).toBe(403)
+    expect(warned).toHaveBeenCalledWith(expect.stringContaining(origin === 'null' ? '("null"' : `the page at ${origin}:`))
     ws.terminate()
   })
 })

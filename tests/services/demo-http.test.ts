@@ -3,7 +3,7 @@
 import { connect } from 'node:net'
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createApi, loadRoutes, UPLOAD_LIMITS } from '../../demo-server/server'
 import { settings } from '../../demo-server/lib/settings'
 import type { Router } from '../../demo-server/lib/router'
@@ -149,6 +149,25 @@ describe('uploads', () => {
 })
 
 describe('who may call', () => {
+  // refusals are logged; the tests below that want the log read it
+  let warned: MockInstance<typeof console.warn>
+  beforeEach(() => {
+    warned = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+
+  it('logs a refused origin once, with the setting that admits it', async () => {
+    const origin = 'http://127.0.0.1:5998'
+    for (let i = 0; i < 2; i++) expect((await fetch(`${base}/index/home/getLoginStatus`, { method: 'POST', headers: { origin } })).status).toBe(403)
+    expect((await fetch(`${base}/index/home/getLoginStatus`, { method: 'POST', headers: { origin: 'null' } })).status).toBe(403)
+    expect(warned.mock.calls.map((c) => String(c[0]))).toEqual([
+      `[demo] refused calls from the page at ${origin}: it is not in DEMO_APP_ORIGINS; to admit it, start the demo server with DEMO_APP_ORIGINS=${APP},${origin}`,
+      expect.stringContaining('a page with no origin of its own ("null"'),
+    ])
+    // the app's own page logs nothing
+    await fetch(`${base}/index/home/getLoginStatus`, { method: 'POST', headers: { origin: APP } })
+    expect(warned).toHaveBeenCalledTimes(2)
+  })
+
   it.each(['http://127.0.0.1:5999', 'http://evil.example', 'null'])('a page of %s reads nothing and does nothing', async (origin) => {
     const res = await fetch(`${base}/index/publics/login`, {
       method: 'POST',

@@ -91,11 +91,13 @@ describe('the first navigation beyond the first screens', () => {
     ['reLaunch', 'pages/mine/setting/setting'],
   ])('%s: a failed fetch of the rest keeps the stack, says so, and the next try fetches again', async (op, path) => {
     failing = true
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const calls: string[] = []
     const res = await stack.navigate(op, { url: `/${path}?a=1`, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
     expect(calls).toEqual([`${op}:fail ${stack.LOAD_FAILED}`])
     expect(res.errMsg).toBe(calls[0])
     expect(showToast).toHaveBeenCalledWith({ title: stack.LOAD_FAILED_TEXT, icon: 'none' })
+    expect(logged).toHaveBeenCalledWith('[pageStack] loading the page table failed', expect.any(Error))
     expect(paths()).toEqual(['pages/index/index'])
     expect(location.hash).toBe('#/pages/index/index')
 
@@ -108,9 +110,11 @@ describe('the first navigation beyond the first screens', () => {
 
   it('an address typed by hand whose table part cannot be fetched keeps the page shown and says so', async () => {
     failing = true
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     history.pushState(null, '', '#/pages/money/money')
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
     await vi.waitFor(() => expect(showToast).toHaveBeenCalledWith({ title: stack.LOAD_FAILED_TEXT, icon: 'none' }))
+    expect(logged).toHaveBeenCalledWith('[pageStack] loading the page table failed', expect.any(Error))
     expect(paths()).toEqual(['pages/index/index'])
   })
 })

@@ -234,7 +234,7 @@ describe('address list page', () => {
     ]
     const post = vi.fn(() => answers.shift()!)
     const w = mount(AddressList, {
-      global: { mocks: { ...services(), $fetch: { post } }, stubs: { 'c-section': { template: '<div class="row"><slot name="title" /><slot name="sub" /></div>' }, 'c-button': true } },
+      global: { mocks: { ...services(), $fetch: { post } }, stubs: { 'c-section': { template: '<div class="row"><slot name="title" /><slot name="sub" /></div>' }, 'c-button': true, 'c-empty': true } },
     })
     const vm = w.vm as any
     void vm.addressList()

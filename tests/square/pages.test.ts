@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
-import { deferred, fakeServer, openPage, unload, type Answer, type Handler } from '../challenge/helpers'
+import { flushPromises, mount } from '@vue/test-utils'
+import { BASE, deferred, fakeServer, openPage, unload, type Answer, type Handler } from '../challenge/helpers'
+import PictureSlots from '@/components/event/e-picture-slots.vue'
+import ChoiceSheet from '@/components/event/e-choice-sheet.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn() }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -242,8 +244,12 @@ describe('system notices', () => {
 describe('coach application', () => {
   async function open(answer: Handler = () => ({ code: 200, msg: '申请已提交' })) {
     const s = fakeServer({ '/index/coach/apply': answer })
-    const page = await openPage(Apply, {}, { $requer: s.request })
-    return { ...page, s }
+    // the form's own controls, as the app registers them
+    const wrapper = mount(Apply, {
+      global: { mocks: { $config: { baseUrl: BASE }, $until: until(), $requer: s.request }, components: { 'e-picture-slots': PictureSlots, 'e-choice-sheet': ChoiceSheet } },
+    })
+    await flushPromises()
+    return { wrapper, vm: wrapper.vm as any, s }
   }
 
   it.each([
