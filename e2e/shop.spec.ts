@@ -160,7 +160,9 @@ test.describe('goods', () => {
     const confirm = topPage(page).locator('.pconfirm')
     await expect(confirm.locator('.pconfirm__num')).toHaveText(['X1', 'X10'])
     await expect(confirm.locator('.pconfirm__freight')).toHaveText('10')
-    await expect(confirm.locator('.pconfirm__sum')).toHaveText('￥100.00')
+    // the listed lines add up: 1 × 100 + 10 × 100 and the freight of 10
+    await expect(confirm.locator('.pconfirm__sum')).toHaveText('￥1110.00')
+    await expect(confirm.locator('.pconfirm__total')).toHaveText('￥1110.00')
     await confirm.locator('.pconfirm__address').click()
     const chooser = page.locator('.e-address')
     await chooser.locator('.e-address__row').nth(2).click()
@@ -174,7 +176,8 @@ test.describe('goods', () => {
 
     await confirm.locator('.pconfirm__submit').dblclick()
     await expectTitle(page, '订单支付')
-    await expect(topPage(page).locator('.ppay__amount')).toHaveText('￥1858.00')
+    // the payment asks the amount of the order just confirmed
+    await expect(topPage(page).locator('.ppay__amount')).toHaveText('￥1110.00')
     await topPage(page).locator('.c-button', { hasText: '确定支付' }).dblclick()
     await expectTitle(page, '我的订单')
     // one page each, however often it was tapped

@@ -15,6 +15,8 @@ import ShopProductDetail from '@/components/shop/shop-product-detail.vue'
 import EditAddress from '@/pages/shop/address/editAddress.vue'
 import AddressList from '@/pages/shop/address/address.vue'
 import Cart from '@/pages/shop/cart/cart.vue'
+import ProductConfirm from '@/pages/shop/product/productConfirm.vue'
+import ProductPay from '@/pages/shop/product/productPay.vue'
 import { footerButtons } from '@/pages/shop/goods'
 import { sampleSpecs, sampleUnits } from '@/pages/shop/samples'
 
@@ -277,5 +279,35 @@ describe('cart page', () => {
     vm.lineTap(0, 0)
     vm.lineTap(0, 0)
     expect(vm.isAllCheck).toBe(false)
+  })
+})
+
+describe('goods order confirmation and payment', () => {
+  const stubs = { 'c-card': { template: '<div><slot /></div>' }, 'c-thumb': true, 'e-address': true, 'van-icon': true }
+
+  it('sums the listed lines with the freight and hands that amount to the payment page', async () => {
+    const w = mount(ProductConfirm, { global: { mocks: services(), stubs } })
+    expect(w.findAll('.pconfirm__num').map((n) => n.text())).toEqual(['X1', 'X10'])
+    expect(w.find('.pconfirm__freight').text()).toBe('10')
+    // 1 × 100 + 10 × 100 + 10
+    expect(w.find('.pconfirm__sum').text()).toBe('￥1110.00')
+    expect(w.find('.pconfirm__total').text()).toBe('￥1110.00')
+    ;(w.vm as any).goods[0].num = 2
+    await flushPromises()
+    expect(w.find('.pconfirm__sum').text()).toBe('￥1210.00')
+    await (w.vm as any).submit()
+    const url = String(nav.navigateTo.mock.calls[0][0].url)
+    expect(url.startsWith('/pages/shop/product/productPay?query=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('query=')[1]))).toEqual({ total: '1210.00' })
+  })
+
+  it.each([
+    [{ total: '1110.00' }, '￥1110.00'],
+    [{ total: 12.5 }, '￥12.50'],
+    [null, '￥0.00'],
+  ])('the payment page handed %j asks %s', (query, shown) => {
+    const w = mount(ProductPay, { global: { mocks: services({ query }), stubs: { 's-pay-list': true, 'c-button': true } } })
+    runHook(w.vm, 'onLoad')
+    return flushPromises().then(() => expect(w.find('.ppay__amount').text()).toBe(shown))
   })
 })
