@@ -15,6 +15,7 @@ import ShopProductDetail from '@/components/shop/shop-product-detail.vue'
 import EditAddress from '@/pages/shop/address/editAddress.vue'
 import AddressList from '@/pages/shop/address/address.vue'
 import Cart from '@/pages/shop/cart/cart.vue'
+import ECount from '@/components/event/e-count.vue'
 import ProductConfirm from '@/pages/shop/product/productConfirm.vue'
 import ProductPay from '@/pages/shop/product/productPay.vue'
 import { footerButtons } from '@/pages/shop/goods'
@@ -279,6 +280,38 @@ describe('cart page', () => {
     vm.lineTap(0, 0)
     vm.lineTap(0, 0)
     expect(vm.isAllCheck).toBe(false)
+  })
+})
+
+describe('cart counts typed into a line', () => {
+  it('a typed count settles to a whole count within stock when the field is left, and the sums count it', async () => {
+    const w = mount(Cart, {
+      global: {
+        mocks: services(),
+        components: { 'e-count': ECount },
+        stubs: { 'c-card': { template: '<div><slot /></div>' }, 'c-thumb': true, 'c-button': { template: '<button><slot /></button>' } },
+      },
+    })
+    const vm = w.vm as any
+    vm.lineTap(0, 0)
+    await flushPromises()
+    const field = w.findAll('.cart__line')[0].find('input')
+    const settle = async (typed: string) => {
+      // the field's change comes with the value, as when it is left
+      await field.setValue(typed)
+      await flushPromises()
+    }
+    await settle('5')
+    expect(w.find('.cart__total').text()).toBe('￥500.00')
+    await settle('3.5')
+    expect((field.element as HTMLInputElement).value).toBe('3')
+    expect(w.find('.cart__total').text()).toBe('￥300.00')
+    await settle('-3')
+    expect(w.find('.cart__total').text()).toBe('￥100.00')
+    await settle('5000')
+    expect((field.element as HTMLInputElement).value).toBe('999')
+    expect(vm.cartList[0].list[0].productInfo.num).toBe(999)
+    expect(w.find('.cart__total').text()).toBe('￥99900.00')
   })
 })
 
