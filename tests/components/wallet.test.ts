@@ -13,7 +13,7 @@ vi.mock('@/services/direct', () => direct)
 vi.mock('@/platform/pageStack', () => stack)
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const answer = (msg: string, code = 200) => Promise.resolve({ data: { code, msg }, statusCode: 200, header: {} })
+const answer = (msg: string, code: number | string = 200) => Promise.resolve({ data: { code, msg }, statusCode: 200, header: {} })
 
 beforeEach(() => {
   toasts.length = 0
@@ -154,9 +154,8 @@ describe('figures after a confirmed withdrawal', () => {
     { name: 'bonus page', page: BonusPage, key: 'bonusInfo', figure: (v: string) => ({ user_bonus: v, totalhistory: '1288.00' }) },
     { name: 'commission page', page: CommissionPage, key: 'withdrawMoney', figure: (v: string) => ({ withdrawal_money: v }) },
   ])('$name asks its figure again, and "全部" offers nothing until it arrives', async ({ page, key, figure }) => {
-    const answers = [Promise.resolve({ code: 200, data: figure('50.00') })]
     const again = deferred<unknown>()
-    answers.push(again.promise as Promise<{ code: number; data: Record<string, string> }>)
+    const answers: Array<Promise<unknown>> = [Promise.resolve({ code: 200, data: figure('50.00') }), again.promise]
     const post = vi.fn((k: string) => (k === key ? answers.shift()! : Promise.reject(new Error(k))))
     const w = mount(page, { global: { mocks: services({ $fetch: { post } }), components: { 's-withdraw': SWithdraw } } })
     const hook = (w.vm as any).$options.onLoad
