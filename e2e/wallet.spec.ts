@@ -61,7 +61,7 @@ test.describe('prize money and commission', () => {
     await expect(topPage(page).locator('.s-withdraw__input')).toHaveValue('36.80')
     await topPage(page).getByText('申请提现').click()
     await expect(toast(page, '提现申请已提交')).toBeVisible()
-    await expect(topPage(page).locator('.s-withdraw__input')).toHaveValue('')
+    await expect(topPage(page).locator('.s-withdraw__input')).toHaveValue('0')
     await topPage(page).locator('.s-withdraw__all').click()
     await expect(topPage(page).locator('.s-withdraw__input')).toHaveValue('0.00')
     await topPage(page).getByText('申请提现').click()

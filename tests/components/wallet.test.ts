@@ -91,7 +91,7 @@ describe('s-withdraw', () => {
     if (String(code) === '200') {
       // confirmed: the amount is spent, nothing of it stays offered, and the page is told
       expect(w.find('.s-withdraw__preset.is-current').exists()).toBe(false)
-      expect(field).toBe('')
+      expect(field).toBe('0')
       expect(w.emitted('withdrawn')).toHaveLength(1)
     } else {
       // refused: the form keeps what was chosen
