@@ -76,6 +76,29 @@ test.describe('order chat', () => {
     await coach.context.close()
   })
 
+  test('two half hours of 冷月: the total shown is the diamonds deducted, and the coach sees the order', async ({ browser }) => {
+    const customer = await phoneOf(browser, users.a)
+    const coach = await phoneOf(browser, coachUser)
+
+    await openApp(customer.page, `${ORDER}?id=${coachUser.id}`)
+    const order = topPage(customer.page)
+    await expect(order.locator('.dandang__price')).toHaveText(['80钻石/30分钟', '150钻石/1小时'])
+    await order.locator('[data-option="0"] [aria-label="增加"]').click()
+    await expect(order.locator('.dandang__summary')).toContainText('订单数量: 2')
+    // two half hours are one hour: the hourly price, as the 1-hour option asks
+    await expect(order.locator('.dandang__summary')).toContainText('合计: 150钻')
+    await expect(order.locator('.dandang__sum')).toHaveText('总额:150钻')
+    await order.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(customer.page)).toContainText('支付成功，扣除150钻石，余额370钻石')
+
+    const theirs = await openChat(coach.page, entryArg(FIRST_ROOM))
+    await expect(theirs.locator('.chat-tip')).toHaveText('已下单1小时，等待大神接单')
+    await expect(theirs.locator('[data-order="take"]')).toHaveText('请接单')
+
+    await customer.context.close()
+    await coach.context.close()
+  })
+
   test('a third user cannot bind to the room or post into it', async ({ browser }) => {
     const customer = await phoneOf(browser, users.a)
     const stranger = await phoneOf(browser, users.b)

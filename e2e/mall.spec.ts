@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, topPage, login, users, API } from './fixtures'
-import { answerPayment, recordCalls, setWallet, toast } from './wallet-helpers'
+import { answerPayment, paySheet, recordCalls, setWallet, toast } from './wallet-helpers'
 
 const MALL = 'pages/my/shangcheng/shangcheng'
 const PRODUCT = 'pages/shangpinshangping/shangpinxiangqing'
@@ -58,7 +58,7 @@ test.describe('coin mall', () => {
     await expect(balance(page, 'diamonds')).toHaveText('520')
   })
 
-  test('top up diamonds with 微信支付 through the demo payment; the next show has the new balance', async ({ page }) => {
+  test('top up diamonds with 微信支付 through the demo payment; the header and the popup show the new balance at once', async ({ page }) => {
     await login(page, users.b)
     const orders = recordCalls(page, '/index/member/rechargeDiamonds')
     await openApp(page, MALL)
@@ -72,6 +72,9 @@ test.describe('coin mall', () => {
     await answerPayment(page, '成功')
     await expect(toast(page, '充值成功')).toBeVisible()
     expect(orders).toEqual([{ recharge_num: '30.00', diamonds_set_id: 2, type: 'wxpay' }])
+    // the diamonds moved: no reopening needed to see them
+    await expect(balance(page, 'diamonds')).toHaveText('380')
+    await expect(popup).toContainText('当前钻石:380')
 
     await popup.locator('.mall__diamond-log').click()
     await expect(topPage(page).locator('.record__card').first()).toContainText('充值300钻石')
@@ -113,6 +116,33 @@ test.describe('ticket shop', () => {
     await expect(balance(page, 'diamonds')).toHaveText('480')
     const left = await (await page.request.post(`${API}/index/member/getUserAllDiscountList`)).json()
     expect(left.data.map((c: { discount: number }) => c.discount)).toEqual([90])
+  })
+
+  test('微信 with a WeChat parameter record as the order result asks the payment service; an answer without result says 支付失败', async ({ page }) => {
+    await login(page, users.b)
+    let result: 'record' | 'none' = 'record'
+    await page.route(`${API}/index/member/rechargeDiamonds`, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      if (result === 'record') body.data.result = { appid: 'wx-demo', partnerid: '1900000109', prepayid: 'wx201410272009395522657a690389285100', package: 'Sign=WXPay', noncestr: 'n0', timestamp: '1700000000', sign: 's0' }
+      else delete body.data.result
+      await route.fulfill({ response: res, json: body })
+    })
+    await openApp(page, SHOP)
+    await balance(page, 'diamonds').locator('.ticket-shop__add').click()
+    const charge = page.locator('.c-popup', { hasText: '钻石记录' })
+    await charge.locator('.s-pay-list__row[data-type="wechat"]').click()
+    await charge.getByText('确定').click()
+    await expect(paySheet(page)).toContainText('微信支付')
+    await answerPayment(page, '失败')
+    await expect(toast(page, '支付失败')).toBeVisible()
+    await expect(charge).toBeVisible()
+
+    result = 'none'
+    await expect(toast(page, '支付失败')).toBeHidden({ timeout: 10_000 })
+    await charge.getByText('确定').click()
+    await expect(toast(page, '支付失败')).toBeVisible()
+    await expect(paySheet(page)).toHaveCount(0)
   })
 
   test('top up in the popup with its transfer codes; a diamond ticket without diamonds leads to the top-up page', async ({ page }) => {

@@ -160,7 +160,9 @@ test.describe('goods', () => {
     const confirm = topPage(page).locator('.pconfirm')
     await expect(confirm.locator('.pconfirm__num')).toHaveText(['X1', 'X10'])
     await expect(confirm.locator('.pconfirm__freight')).toHaveText('10')
-    await expect(confirm.locator('.pconfirm__sum')).toHaveText('￥100.00')
+    // the listed lines add up: 1 × 100 + 10 × 100 and the freight of 10
+    await expect(confirm.locator('.pconfirm__sum')).toHaveText('￥1110.00')
+    await expect(confirm.locator('.pconfirm__total')).toHaveText('￥1110.00')
     await confirm.locator('.pconfirm__address').click()
     const chooser = page.locator('.e-address')
     await chooser.locator('.e-address__row').nth(2).click()
@@ -174,7 +176,8 @@ test.describe('goods', () => {
 
     await confirm.locator('.pconfirm__submit').dblclick()
     await expectTitle(page, '订单支付')
-    await expect(topPage(page).locator('.ppay__amount')).toHaveText('￥1858.00')
+    // the payment asks the amount of the order just confirmed
+    await expect(topPage(page).locator('.ppay__amount')).toHaveText('￥1110.00')
     await topPage(page).locator('.c-button', { hasText: '确定支付' }).dblclick()
     await expectTitle(page, '我的订单')
     // one page each, however often it was tapped
@@ -199,6 +202,28 @@ test.describe('goods', () => {
     await expect(cart.locator('.c-button', { hasText: '结算' })).toHaveText('结算(2)')
     await cart.locator('.cart__line').nth(0).locator('.e-count__btn[aria-label="加一"]').click()
     await cart.locator('.cart__line').nth(0).locator('.e-count__btn[aria-label="加一"]').click()
+    await expect(cart.locator('.cart__total')).toHaveText('￥400.00')
+
+    // a typed count settles when the field is left or on Enter: whole, from 1 to the stock of 999
+    const field = cart.locator('.cart__line').nth(1).locator('.e-count__input')
+    await field.fill('5')
+    await field.press('Enter')
+    await expect(cart.locator('.cart__total')).toHaveText('￥800.00')
+    await field.fill('3.5')
+    await field.blur()
+    await expect(field).toHaveValue('3')
+    await expect(cart.locator('.cart__total')).toHaveText('￥600.00')
+    await field.fill('-3')
+    await field.press('Enter')
+    await expect(field).toHaveValue('1')
+    await expect(cart.locator('.cart__total')).toHaveText('￥400.00')
+    await field.fill('5000')
+    await field.press('Enter')
+    await expect(field).toHaveValue('999')
+    await expect(toast(page, '超过最大限制')).toBeVisible()
+    await expect(cart.locator('.cart__total')).toHaveText('￥100200.00')
+    await field.fill('1')
+    await field.press('Enter')
     await expect(cart.locator('.cart__total')).toHaveText('￥400.00')
 
     await cart.locator('.cart__all').click()

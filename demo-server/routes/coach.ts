@@ -3,6 +3,7 @@ import { fail, num, ok, str, withUser, type Router } from '../lib/router'
 import { allCoaches, coachById, coachByUid, coachFields } from '../lib/coaches'
 import { chatIdOf, chatRoom, isMember, orderRoomFor, postMessage, type ChatRoom } from '../lib/chat'
 import { findUser } from '../lib/users'
+import { coachOrderPrice } from '../../src/until/coachPrice'
 
 export interface CoachOrder {
   id: number
@@ -76,12 +77,6 @@ function applicationError(p: Record<string, unknown>): string | null {
   return null
 }
 
-/** Whole hours at the hourly price, a half hour left over at the half-hour price. */
-export function orderPrice(price: [number, number], hours: number): number {
-  const whole = Math.floor(hours)
-  return whole * price[1] + (hours - whole > 0 ? price[0] : 0)
-}
-
 const latestOrder = (roomId: string) => orders.filter((o) => o.room_id === roomId).at(-1)
 
 /** A tip in the order chat, so both sides reload the order at once. */
@@ -151,7 +146,7 @@ export default function coach(r: Router): void {
       if (!(hours > 0) || hours > MAX_HOURS || !Number.isInteger(hours * 2)) return fail('下单时长不正确')
       const user = findUser(ctx.userId)
       if (!user) return fail('用户不存在')
-      const price = orderPrice(c.price, hours)
+      const price = coachOrderPrice(c.price, hours)
       if (user.credit1 < price) return fail(`钻石不足，本单需要${price}钻石，当前余额${user.credit1}钻石`)
       user.credit1 -= price
       const room = orderRoomFor(ctx.userId, c.uid)

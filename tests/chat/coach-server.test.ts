@@ -4,7 +4,6 @@ import { loadRoutes } from '../../demo-server/server'
 import type { Answer, Ctx, Router } from '../../demo-server/lib/router'
 import { findUser } from '../../demo-server/lib/users'
 import { orderRoomFor } from '../../demo-server/lib/chat'
-import { orderPrice } from '../../demo-server/routes/coach'
 
 const CUSTOMER = 10001
 const POOR = 10002
@@ -86,10 +85,4 @@ describe('coaching orders on the demo server', () => {
     const room = orderRoomFor(CUSTOMER, 30103)
     expect((await call('/index/coach/getOrderInfo', CUSTOMER, { room_id: room.id })).data).toEqual({})
   })
-
-  it.each([
-    [[80, 150], 0.5, 80],
-    [[80, 150], 1, 150],
-    [[80, 150], 2.5, 380],
-  ])('prices %o for %o hours at %o', (price, hours, want) => expect(orderPrice(price as [number, number], hours)).toBe(want))
 })

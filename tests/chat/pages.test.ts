@@ -92,7 +92,8 @@ describe('coaching order confirmation', () => {
     expect([vm.num, vm.total, vm.time]).toEqual([1, 80, 0.5])
     await click(wrapper, plus)
     await click(wrapper, plus)
-    expect([vm.num, vm.total, vm.time]).toEqual([3, 240, 1.5])
+    // three half hours: one hour at the hourly price and a half hour
+    expect([vm.num, vm.total, vm.time]).toEqual([3, 230, 1.5])
     await click(wrapper, '.dandang__pay')
     expect(s.callsTo('/index/coach/coachOrder')[0].data).toEqual({ coachId: 7, time: 1.5 })
     await click(wrapper, '[data-option="1"] .dandang__dot')

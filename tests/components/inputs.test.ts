@@ -30,6 +30,32 @@ describe('e-count', () => {
     expect(toasts).toEqual(toast ? [toast] : [])
   })
 
+  it.each([
+    // typed, then the field is left: settled count sent, field, toast
+    ['5', 5, '5', null],
+    ['3.5', 3, '3', null],
+    ['-3', 1, '1', '超过最小限制'],
+    ['0', 1, '1', '超过最小限制'],
+    ['5000', 999, '999', '超过最大限制'],
+    ['2', null, '2', null],
+    ['', null, '2', null],
+  ])('with settleTyped, a typed %j settles as %j when the field is left', async (typed, sent, shown, toast) => {
+    const w = mountCount({ num: 2, max: 999, settleTyped: true })
+    const field = w.find('input')
+    // setting the value also fires the field's change, as leaving it does
+    await field.setValue(typed)
+    expect(w.emitted('change')).toEqual(sent === null ? undefined : [[{ num: sent }]])
+    expect((field.element as HTMLInputElement).value).toBe(shown)
+    expect(toasts).toEqual(toast ? [toast] : [])
+  })
+
+  it('without settleTyped, leaving the field reports nothing', async () => {
+    const w = mountCount({ num: 2, max: 999 })
+    await w.find('input').setValue('5000')
+    expect(w.emitted('change')).toBeUndefined()
+    expect((w.find('input').element as HTMLInputElement).value).toBe('5000')
+  })
+
   it('shows the buttons "+", field, "-" in that order', () => {
     const w = mountCount({ num: 3 })
     expect(w.findAll('button').map((b) => b.text())).toEqual(['+', '-'])

@@ -3,6 +3,9 @@ import { mount } from '@vue/test-utils'
 import { services, toasts } from './helpers'
 import SWithdraw from '@/components/s-withdraw/s-withdraw.vue'
 import SPayList from '@/components/s-pay-list/s-pay-list.vue'
+import BonusPage from '@/pages/mine/bonus/bonus.vue'
+import CommissionPage from '@/pages/promotion/withdraw/withdraw.vue'
+import { deferred } from '../challenge/helpers'
 
 const direct = vi.hoisted(() => ({ directRequest: vi.fn() }))
 const stack = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
@@ -10,7 +13,7 @@ vi.mock('@/services/direct', () => direct)
 vi.mock('@/platform/pageStack', () => stack)
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const answer = (msg: string, code = 200) => Promise.resolve({ data: { code, msg }, statusCode: 200, header: {} })
+const answer = (msg: string, code: number | string = 200) => Promise.resolve({ data: { code, msg }, statusCode: 200, header: {} })
 
 beforeEach(() => {
   toasts.length = 0
@@ -74,6 +77,7 @@ describe('s-withdraw', () => {
   it.each([
     { msg: '请先完善支付宝信息', code: 400, opens: true },
     { msg: '提现申请成功', code: 200, opens: false },
+    { msg: '提现申请成功', code: '200', opens: false },
     { msg: '余额不足', code: 400, opens: false },
   ])('answer "$msg" (code $code) shows its message; opens the Alipay binding: $opens', async ({ msg, code, opens }) => {
     direct.directRequest.mockReturnValue(answer(msg, code))
@@ -83,9 +87,18 @@ describe('s-withdraw', () => {
     await flush()
     expect(toasts).toEqual([msg])
     expect(stack.navigateTo.mock.calls).toEqual(opens ? [[{ url: '/pages/mine/setting/alipay' }]] : [])
-    // the form keeps what was chosen
-    expect(w.find('.s-withdraw__preset.is-current').text()).toBe('30元')
-    expect((w.find('input').element as HTMLInputElement).value).toBe('30')
+    const field = (w.find('input').element as HTMLInputElement).value
+    if (String(code) === '200') {
+      // confirmed: the amount is spent, nothing of it stays offered, and the page is told
+      expect(w.find('.s-withdraw__preset.is-current').exists()).toBe(false)
+      expect(field).toBe('0')
+      expect(w.emitted('withdrawn')).toHaveLength(1)
+    } else {
+      // refused: the form keeps what was chosen
+      expect(w.find('.s-withdraw__preset.is-current').text()).toBe('30元')
+      expect(field).toBe('30')
+      expect(w.emitted('withdrawn')).toBeUndefined()
+    }
   })
 
   it('one tap withdraws once: taps while the request is under way send nothing', async () => {
@@ -99,6 +112,8 @@ describe('s-withdraw', () => {
     expect(direct.directRequest).toHaveBeenCalledTimes(1)
     finish()
     await flush()
+    // the confirmed amount is spent: the next withdrawal is chosen anew
+    await preset(w, 10)
     await submit(w)
     expect(direct.directRequest).toHaveBeenCalledTimes(2)
   })
@@ -131,6 +146,45 @@ describe('s-withdraw', () => {
       ['record', { title: '提现明细', url: 'bonusLog' }],
       ['member', {}],
     ])
+  })
+})
+
+describe('figures after a confirmed withdrawal', () => {
+  it.each([
+    { name: 'bonus page', page: BonusPage, key: 'bonusInfo', figure: (v: string) => ({ user_bonus: v, totalhistory: '1288.00' }) },
+    { name: 'commission page', page: CommissionPage, key: 'withdrawMoney', figure: (v: string) => ({ withdrawal_money: v }) },
+  ])('$name asks its figure again, and "全部" offers nothing until it arrives', async ({ page, key, figure }) => {
+    const again = deferred<unknown>()
+    const answers: Array<Promise<unknown>> = [Promise.resolve({ code: 200, data: figure('50.00') }), again.promise]
+    const post = vi.fn((k: string) => (k === key ? answers.shift()! : Promise.reject(new Error(k))))
+    const w = mount(page, { global: { mocks: services({ $fetch: { post } }), components: { 's-withdraw': SWithdraw } } })
+    const hook = (w.vm as any).$options.onLoad
+    for (const fn of Array.isArray(hook) ? hook : [hook]) fn.call(w.vm, {})
+    await flush()
+    const field = () => (w.find('.s-withdraw__input').element as HTMLInputElement).value
+    const all = () => w.find('.s-withdraw__all').trigger('click')
+    await all()
+    expect(field()).toBe('50.00')
+
+    direct.directRequest.mockReturnValue(answer('提现申请已提交'))
+    await w.find('.s-withdraw .c-button').trigger('click')
+    await flush()
+    expect(post.mock.calls.filter((c) => c[0] === key)).toHaveLength(2)
+    // the old 50 is gone while the new figure is on its way
+    await all()
+    expect(field()).toBe('')
+    await w.find('.s-withdraw .c-button').trigger('click')
+    await flush()
+    expect(direct.directRequest).toHaveBeenCalledTimes(1)
+
+    again.resolve({ code: 200, data: figure('0.00') })
+    await flush()
+    await all()
+    expect(field()).toBe('0.00')
+    await w.find('.s-withdraw .c-button').trigger('click')
+    await flush()
+    expect(direct.directRequest).toHaveBeenCalledTimes(1)
+    expect(toasts.at(-1)).toBe('请输入正确的金额')
   })
 })
 

@@ -15,6 +15,9 @@ import ShopProductDetail from '@/components/shop/shop-product-detail.vue'
 import EditAddress from '@/pages/shop/address/editAddress.vue'
 import AddressList from '@/pages/shop/address/address.vue'
 import Cart from '@/pages/shop/cart/cart.vue'
+import ECount from '@/components/event/e-count.vue'
+import ProductConfirm from '@/pages/shop/product/productConfirm.vue'
+import ProductPay from '@/pages/shop/product/productPay.vue'
 import { footerButtons } from '@/pages/shop/goods'
 import { sampleSpecs, sampleUnits } from '@/pages/shop/samples'
 
@@ -277,5 +280,67 @@ describe('cart page', () => {
     vm.lineTap(0, 0)
     vm.lineTap(0, 0)
     expect(vm.isAllCheck).toBe(false)
+  })
+})
+
+describe('cart counts typed into a line', () => {
+  it('a typed count settles to a whole count within stock when the field is left, and the sums count it', async () => {
+    const w = mount(Cart, {
+      global: {
+        mocks: services(),
+        components: { 'e-count': ECount },
+        stubs: { 'c-card': { template: '<div><slot /></div>' }, 'c-thumb': true, 'c-button': { template: '<button><slot /></button>' } },
+      },
+    })
+    const vm = w.vm as any
+    vm.lineTap(0, 0)
+    await flushPromises()
+    const field = w.findAll('.cart__line')[0].find('input')
+    const settle = async (typed: string) => {
+      // the field's change comes with the value, as when it is left
+      await field.setValue(typed)
+      await flushPromises()
+    }
+    await settle('5')
+    expect(w.find('.cart__total').text()).toBe('￥500.00')
+    await settle('3.5')
+    expect((field.element as HTMLInputElement).value).toBe('3')
+    expect(w.find('.cart__total').text()).toBe('￥300.00')
+    await settle('-3')
+    expect(w.find('.cart__total').text()).toBe('￥100.00')
+    await settle('5000')
+    expect((field.element as HTMLInputElement).value).toBe('999')
+    expect(vm.cartList[0].list[0].productInfo.num).toBe(999)
+    expect(w.find('.cart__total').text()).toBe('￥99900.00')
+  })
+})
+
+describe('goods order confirmation and payment', () => {
+  const stubs = { 'c-card': { template: '<div><slot /></div>' }, 'c-thumb': true, 'e-address': true, 'van-icon': true }
+
+  it('sums the listed lines with the freight and hands that amount to the payment page', async () => {
+    const w = mount(ProductConfirm, { global: { mocks: services(), stubs } })
+    expect(w.findAll('.pconfirm__num').map((n) => n.text())).toEqual(['X1', 'X10'])
+    expect(w.find('.pconfirm__freight').text()).toBe('10')
+    // 1 × 100 + 10 × 100 + 10
+    expect(w.find('.pconfirm__sum').text()).toBe('￥1110.00')
+    expect(w.find('.pconfirm__total').text()).toBe('￥1110.00')
+    ;(w.vm as any).goods[0].num = 2
+    await flushPromises()
+    expect(w.find('.pconfirm__sum').text()).toBe('￥1210.00')
+    await (w.vm as any).submit()
+    const url = String(nav.navigateTo.mock.calls[0][0].url)
+    expect(url.startsWith('/pages/shop/product/productPay?query=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('query=')[1]))).toEqual({ total: '1210.00' })
+  })
+
+  it.each([
+    [{ total: '1110.00' }, '￥1110.00'],
+    [{ total: 12.5 }, '￥12.50'],
+    [null, '￥0.00'],
+  ])('the payment page handed %j asks %s', (query, shown) => {
+    const w = mount(ProductPay, { global: { mocks: services({ query }), stubs: { 's-pay-list': true, 'c-button': true } } })
+    runHook(w.vm, 'onLoad')
+    return flushPromises().then(() => expect(w.find('.ppay__amount').text()).toBe(shown))
   })
 })

@@ -8,6 +8,7 @@ import {
   findSku,
   footerButtons,
   missingSpecs,
+  orderSums,
   orderFromCard,
   remainingParts,
   toCents,
@@ -15,7 +16,7 @@ import {
   yuan,
   type CartGroup,
 } from '@/pages/shop/goods'
-import { sampleCart, sampleOrder, sampleSpecs, sampleUnits } from '@/pages/shop/samples'
+import { sampleCart, sampleConfirmGoods, sampleOrder, sampleSpecs, sampleUnits } from '@/pages/shop/samples'
 
 describe('money in cents', () => {
   it.each([
@@ -35,6 +36,19 @@ describe('money in cents', () => {
     expect(yuan(100)).toBe('100.00')
     expect(yuan('12.5')).toBe('12.50')
     expect(centsText(-105)).toBe('-1.05')
+  })
+})
+
+describe('goods order sums', () => {
+  it.each([
+    // lines, freight, goods cents, total cents
+    [sampleConfirmGoods(), '10', 110000, 111000],
+    [[{ num: 3, price: '0.1' }, { num: 1, price: 0.2 }], 0, 50, 50],
+    [[{ num: '2', price: '19.99' }], '0.01', 3998, 3999],
+    [[{ num: 0, price: 100 }, { num: 'x', price: 100 }, null], '', 0, 0],
+    [null, '10', 0, 1000],
+  ])('lines %j with freight %j: goods %i, total %i cents', (lines, freight, goods, total) => {
+    expect(orderSums(lines, freight)).toEqual({ goods, total })
   })
 })
 

@@ -21,6 +21,7 @@ beforeEach(() => {
   direct.directRequest.mockReset()
   system.osName.mockReset().mockReturnValue('web')
   system.launchApp.mockReset()
+  system.openInAppBrowser.mockReset()
 })
 
 type Pending = { args: any[]; resolve: (v: unknown) => void; reject: (e: unknown) => void }
@@ -145,6 +146,24 @@ describe('coin mall', () => {
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
   })
 
+  it.each([
+    ['a paid top-up shows the new diamonds at once', true, 2, '560'],
+    ['a failed payment asks nothing again', false, 1, '500'],
+  ])('%s', async (_n, paidOk, lists, shown) => {
+    payment.requestPayment.mockResolvedValue(paidOk)
+    const { w, requer } = openMall()
+    requer.to('/index/ticketshop/ticketList')[0].resolve(list(500))
+    requer.to('/index/home/getDiamondsSet')[0].resolve({ data: { code: 200, data: PACKS } })
+    await flushPromises()
+    await w.find('.mall__pay-submit .btn').trigger('click')
+    requer.to('/index/member/rechargeDiamonds')[0].resolve({ statusCode: 200, data: { code: 200, data: { result: 'out_trade_no=A' } } })
+    await flushPromises()
+    expect(requer.to('/index/ticketshop/ticketList')).toHaveLength(lists)
+    requer.to('/index/ticketshop/ticketList')[lists - 1].resolve(list(paidOk ? 560 : 500))
+    await flushPromises()
+    expect(w.find('[data-balance="diamonds"]').text()).toBe(shown)
+  })
+
   it('支付 before the packages arrive asks for one and sends nothing', async () => {
     const { w, requer, toast } = openMall()
     await w.find('.mall__pay-submit .btn').trigger('click')
@@ -204,6 +223,30 @@ describe('ticket shop', () => {
     expect(toast.mock.calls).toEqual([['充值成功']])
     expect(m.mocks.close).toHaveBeenCalledWith('charge')
     expect(fetch.to('shopList')).toHaveLength(2)
+  })
+
+  const WX_PARAMS = { appid: 'wx1', partnerid: '2', prepayid: 'p3', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1700000000', sign: 's' }
+  it.each<[string, string, unknown, unknown[][], string[]]>([
+    ['a text with 支付宝', 'alipay', 'out_trade_no=A', [['alipay', 'out_trade_no=A']], ['充值成功']],
+    ['a text with 微信', 'wechat', 'out_trade_no=B', [['wxpay', 'out_trade_no=B']], ['充值成功']],
+    ['a record with 微信', 'wechat', WX_PARAMS, [['wxpay', WX_PARAMS]], ['充值成功']],
+    ['a record with 支付宝', 'alipay', WX_PARAMS, [['alipay', WX_PARAMS]], ['充值成功']],
+    ['no result with 微信', 'wechat', undefined, [], ['支付失败']],
+    ['an empty result with 支付宝', 'alipay', '', [], ['支付失败']],
+  ])('top-up answer with %s: the result goes on unchanged, or the failure is said', async (_n, choice, result, paid, toasts) => {
+    system.osName.mockReturnValue('android')
+    codes({}, 400)
+    const { w, fetch, toast } = openShop()
+    fetch.to('rechargeList')[0].resolve({ code: 200, data: PACKS })
+    await flushPromises()
+    w.findComponent({ name: 's-pay-list' }).vm.$emit('change', { type: choice })
+    await w.find('.popup-ok').trigger('click')
+    fetch.to('rechargeNumber')[0].resolve({ code: 200, data: result === undefined ? {} : { result } })
+    await flushPromises()
+    expect(payment.requestPayment.mock.calls).toEqual(paid)
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts)
+    // only a text is opened before the payment service is asked
+    expect(system.openInAppBrowser).toHaveBeenCalledTimes(typeof result === 'string' && result ? 1 : 0)
   })
 
   it('a failed payment keeps the popup open; a refused order is never paid', async () => {

@@ -164,6 +164,25 @@ function count(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+// ---------------------------------------------------------------- goods order
+
+export interface OrderSums {
+  /** the lines' counts times prices, in cents */
+  goods: number
+  /** the goods and the freight, in cents: what the order asks */
+  total: number
+}
+
+/** The sums of a goods order from the lines it lists and its freight (yuan, number or text). */
+export function orderSums(lines: unknown, freight: unknown): OrderSums {
+  let goods = 0
+  for (const line of listOf<Record<string, unknown>>(lines)) {
+    const l = record<{ num?: unknown; price?: unknown }>(line)
+    goods += count(l.num) * toCents(l.price)
+  }
+  return { goods, total: goods + toCents(freight) }
+}
+
 // ---------------------------------------------------------------- cart
 
 export interface CartSums {
