@@ -316,7 +316,7 @@ describe('cart counts typed into a line', () => {
 })
 
 describe('goods order confirmation and payment', () => {
-  const stubs = { 'c-card': { template: '<div><slot /></div>' }, 'c-thumb': true, 'e-address': true, 'van-icon': true }
+  const stubs = { 'c-card': { template: '<div><slot /></div>' }, 'c-thumb': true, 'e-address': true, 'van-icon': true, 'c-button': true }
 
   it('sums the listed lines with the freight and hands that amount to the payment page', async () => {
     const w = mount(ProductConfirm, { global: { mocks: services(), stubs } })
