@@ -184,6 +184,18 @@ describe('login module', () => {
     expect(pageStack.navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 
+  it('a registration that stays (the invitation pages) stores and shows the answer but never goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    answers['/index/publics/doRegister'] = { code: 200, msg: '', data: 'https://example.com/app' }
+    const done = store.dispatch('login/registerAndStay', { mobile: '13900000009', password: 'abcdef', code: '123456', invite_code: 'TOL001' })
+    await vi.advanceTimersByTimeAsync(10)
+    await done
+    expect(stored()).toEqual({ code: 200, data: 'https://example.com/app', msg: '', err: '' })
+    expect(toasts()).toEqual(['注册成功'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pageStack.navigateBack).not.toHaveBeenCalled()
+  })
+
   it('a refused registration stores nothing', async () => {
     answers['/index/publics/doRegister'] = { code: 400, msg: '验证码错误' }
     await store.dispatch('login/register', { mobile: '1', password: '1', code: '1' })

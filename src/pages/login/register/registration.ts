@@ -7,14 +7,15 @@ interface Registering {
 
 /**
  * Sends the registration form once: nothing while one is under way, and nothing after a success,
- * since the screen is then on its way back.
+ * since the screen is then on its way back (or, with `stay`, shows what follows a registration).
+ * Resolves true after a success.
  */
-export async function registerOnce(vm: Registering, params: Record<string, any>): Promise<void> {
-  if (vm.busy) return
+export async function registerOnce(vm: Registering, params: Record<string, any>, { stay = false }: { stay?: boolean } = {}): Promise<boolean> {
+  if (vm.busy) return false
   vm.busy = true
   let done = false
   try {
-    done = !!(await vm.$store.dispatch('login/register', {
+    done = !!(await vm.$store.dispatch(stay ? 'login/registerAndStay' : 'login/register', {
       mobile: params.mobile,
       password: params.pwd,
       code: params.code,
@@ -23,4 +24,5 @@ export async function registerOnce(vm: Registering, params: Record<string, any>)
   } finally {
     if (!done) vm.busy = false
   }
+  return done
 }
