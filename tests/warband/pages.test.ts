@@ -12,6 +12,7 @@ vi.mock('@/platform/feedback', () => feedback)
 
 import Search, { SEARCH_DELAY } from '@/pages/zhandui_search/zhandui_search.vue'
 import Create from '@/pages/chuabg_zhandui/chuabg_zhandui.vue'
+import { UNREAD_TEXT } from '@/pages/chuabg_zhandui/warband-form.vue'
 import Edit from '@/pages/zhandui_zhuye/zhandui_xiugai/zhandui_xiugai.vue'
 import Home from '@/pages/zhandui_zhuye/zhandui_zhuye.vue'
 import Members from '@/pages/zhandui_chengyuan/zhandui_chengyuan.vue'
@@ -229,6 +230,24 @@ describe('creation and editing', () => {
     await wrapper.find('.chuangjian__submit').trigger('click')
     await flushPromises()
     expect(s.callsTo('/index/warband/saveband')[0].data).toMatchObject({ game_type: 2, emblem: '/uploads/warband/emblem-2.png', pictures: ['/p1.png', '/p2.png'] })
+  })
+
+  it('a refused read keeps the typed name, says why nothing was saved, and saves that name once the record has come', async () => {
+    let reads = 0
+    const s = formApi({ info: () => (++reads === 1 ? { code: 400, msg: '战队不存在', data: null } : ok(stored)) })
+    const { wrapper } = await openPage(Edit, { id: '7' })
+    await flushPromises()
+    const name = () => (wrapper.find('.chuangjian__input').element as HTMLInputElement).value
+    await wrapper.find('.chuangjian__input').setValue('新名')
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('/index/warband/saveband')).toHaveLength(0)
+    expect(toasts()).toEqual([UNREAD_TEXT])
+    expect(name()).toBe('新名')
+    // the second read filled the rest of the form around the typed name
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('/index/warband/saveband')[0].data).toMatchObject({ name: '新名', game_type: 2, emblem: '/uploads/warband/emblem-2.png', description: '旧介绍' })
   })
 
   it.each<[string, (gate: Promise<void>) => Promise<Answer>, string[]]>([
