@@ -5,7 +5,7 @@ import { openPage, showHook } from './helpers'
 
 const req = vi.hoisted(() => ({ requer: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateBack: vi.fn(), switchTab: vi.fn(async () => ({})) }))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/services/request', () => req)
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
@@ -67,6 +67,48 @@ describe('search debounce', () => {
     expect((wrapper.find('.sousuo__input').element as HTMLInputElement).value).toBe('')
     await vi.advanceTimersByTimeAsync(5000)
     expect(s.callsTo('/index/Warband/search')).toHaveLength(1)
+  })
+
+  it('waits for an input method to finish composing, then searches the characters it chose', async () => {
+    vi.useFakeTimers()
+    const s = searchApi()
+    const { wrapper } = await openPage(Search)
+    const input = wrapper.find('.sousuo__input')
+    const el = input.element as HTMLInputElement
+    await input.trigger('compositionstart')
+    for (const t of ['x', 'xi', 'xing']) {
+      el.value = t
+      await input.trigger('input', { isComposing: true })
+    }
+    // picking the characters takes longer than the debounce
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY * 2)
+    expect(s.callsTo('/index/Warband/search')).toHaveLength(0)
+    expect(el.value).toBe('xing')
+    el.value = '星'
+    await input.trigger('compositionend')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    await flushPromises()
+    expect(s.callsTo('/index/Warband/search').map((c) => c.data)).toEqual([{ type: 2, keyword: '星' }])
+  })
+
+  it('its answer toast goes when a row opens the next page, and only while it still shows', async () => {
+    vi.useFakeTimers()
+    searchApi()
+    const { wrapper, vm } = await openPage(Search)
+    await wrapper.find('.sousuo__input').setValue('夜')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    await flushPromises()
+    expect(toasts()).toEqual(['搜索成功'])
+    const hide = () => vm.$options.onHide.call(vm)
+    hide()
+    expect(feedback.hideToast).toHaveBeenCalledTimes(1)
+    // a toast long gone: whatever shows now is not the search's
+    await wrapper.find('.sousuo__input').setValue('夜行')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    hide()
+    expect(feedback.hideToast).toHaveBeenCalledTimes(1)
   })
 
   it('an empty text at the end (cleared by hand or by 取消) sends nothing and says so', async () => {
