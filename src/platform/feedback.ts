@@ -32,13 +32,7 @@ interface ToastCall extends ToolkitToastOptions {
   forbidClick: boolean
   duration: number
   onClose: () => void
-  style: Record<string, string>
 }
-
-// A toast without a mask lets taps through to the page under it: the toolkit's box itself would
-// take them (a centred toast over a form's picture slots swallowed their taps). Always given, so a
-// masked call's style never stays on for the next one.
-const passThrough = (forbidClick: boolean): Record<string, string> => (forbidClick ? {} : { pointerEvents: 'none' })
 
 type Toolkit = typeof import('./toast')
 
@@ -151,7 +145,6 @@ export function showToast(opts: ToastOptions | string): void {
     type,
     message: String(o.title ?? ''),
     forbidClick: !!o.mask,
-    style: passThrough(!!o.mask),
     duration: o.duration ?? DEFAULT_DURATION,
     wordBreak: 'break-word',
     onClose: () => {
@@ -177,7 +170,6 @@ export function showLoading(opts: LoadingOptions = {}): void {
     type: 'loading',
     message: String(opts.title ?? ''),
     forbidClick: opts.mask ?? false,
-    style: passThrough(opts.mask ?? false),
     duration: 0,
     onClose: () => {
       if (showing === 'loading') showing = null

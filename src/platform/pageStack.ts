@@ -382,20 +382,17 @@ const opening = new Map<string, Promise<NavResult>>()
 /** A push of an address already being pushed is dropped: it gets the first one's result, and its own callbacks are not called. */
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
   const address = String(opts?.url ?? '').replace(/^\/+/, '')
-  const under = address ? opening.get(address) : undefined
-  if (under) return under
-  const run = operate('navigateTo', opts, async (target) => {
-    const prev = topPage()
-    const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
-    if (prev) hide(prev)
-    pushHistory(entry)
-    await mountNew(entry, (e) => state.stack.push(e))
-  })
-  if (address) {
+  let run = opening.get(address)
+  if (!run) {
+    run = operate('navigateTo', opts, async (target) => {
+      const prev = topPage()
+      const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
+      if (prev) hide(prev)
+      pushHistory(entry)
+      await mountNew(entry, (e) => state.stack.push(e))
+    })
     opening.set(address, run)
-    const done = () => {
-      if (opening.get(address) === run) opening.delete(address)
-    }
+    const done = () => opening.delete(address)
     run.then(done, done)
   }
   return run

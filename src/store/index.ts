@@ -53,7 +53,6 @@ export function createAppStore(pinia?: Pinia): AppStore {
   const actions: Record<string, (payload: any) => Promise<unknown>> = {
     'login/checkLogin': () => login.checkLogin(),
     'login/register': (p) => login.register(p),
-    'login/registerAndStay': (p) => login.register(p, { stay: true }),
     'login/login': (p) => login.login(p),
     'login/logout': () => login.logout(),
     'user/getUserInfo': () => user.getUserInfo(),

@@ -17,7 +17,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
 import * as pageStack from '@/platform/pageStack'
 import * as credentials from '@/platform/credentials'
-import { createAppStore, type AppStore } from '@/store'
+import { createAppStore, useLoginStore, type AppStore } from '@/store'
 import { request } from '@/services/request'
 import { common } from '@/until/common/common'
 import { Config } from '@/services/config'
@@ -187,7 +187,7 @@ describe('login module', () => {
   it('a registration that stays (the invitation pages) stores and shows the answer but never goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     answers['/index/publics/doRegister'] = { code: 200, msg: '', data: 'https://example.com/app' }
-    const done = store.dispatch('login/registerAndStay', { mobile: '13900000009', password: 'abcdef', code: '123456', invite_code: 'TOL001' })
+    const done = useLoginStore().register({ mobile: '13900000009', password: 'abcdef', code: '123456', invite_code: 'TOL001' }, true)
     await vi.advanceTimersByTimeAsync(10)
     await done
     expect(stored()).toEqual({ code: 200, data: 'https://example.com/app', msg: '', err: '' })

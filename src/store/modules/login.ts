@@ -39,7 +39,7 @@ export const useLoginStore = defineStore('login', {
     },
 
     /** stay: the asking page remains (a landing page opened from its link has nothing to go back to) */
-    async register(params: RegisterParams, { stay = false }: { stay?: boolean } = {}): Promise<ServerAnswer | undefined> {
+    async register(params: RegisterParams, stay?: boolean): Promise<ServerAnswer | undefined> {
       let res: ServerAnswer
       try {
         res = await fetcher.post('register', params)

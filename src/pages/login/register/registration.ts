@@ -1,4 +1,5 @@
 // One registration for the screens that register a number (the login screens and the invitation pages).
+import { useLoginStore } from '@/store'
 
 interface Registering {
   busy: boolean
@@ -15,12 +16,13 @@ export async function registerOnce(vm: Registering, params: Record<string, any>,
   vm.busy = true
   let done = false
   try {
-    done = !!(await vm.$store.dispatch(stay ? 'login/registerAndStay' : 'login/register', {
+    const body = {
       mobile: params.mobile,
       password: params.pwd,
       code: params.code,
       invite_code: params.invitation || '',
-    }))
+    }
+    done = !!(await (stay ? useLoginStore().register(body, true) : vm.$store.dispatch('login/register', body)))
   } finally {
     if (!done) vm.busy = false
   }
