@@ -104,6 +104,12 @@ test.describe('invitation registration and friends', () => {
     await field(page, 're_pwd').fill('pass1234')
     await landing.locator('.c-button', { hasText: '注册' }).click()
     await expect(toast(page, '注册成功')).toBeVisible()
+    // opened from its link, the page has nothing under it: it stays and offers the app at once
+    await expect(landing.getByText('APP链接')).toBeVisible()
+    await expect(landing.locator('.c-button', { hasText: '注册' })).toHaveCount(0)
+    await page.waitForTimeout(1500)
+    await expect(topPage(page)).toHaveAttribute('data-page', CODEJUMP)
+    await expect(landing.getByRole('button', { name: '安卓下载地址' })).toBeVisible()
 
     // the next show of either page offers the app instead of the form's button
     await openApp(page, 'pages/promotion/xujianyemian/xujiayemian')

@@ -375,14 +375,27 @@ function operate(op: string, opts: NavOptions | undefined, run: (target: Target)
   })
 }
 
+// pushes under way, by address: a second open of the same address (a mouse double-click on an
+// entry) while the first is still fetching or mounting its page would stack the page twice
+const opening = new Map<string, Promise<NavResult>>()
+
+/** A push of an address already being pushed is dropped: it gets the first one's result, and its own callbacks are not called. */
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
-  return operate('navigateTo', opts, async (target) => {
-    const prev = topPage()
-    const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
-    if (prev) hide(prev)
-    pushHistory(entry)
-    await mountNew(entry, (e) => state.stack.push(e))
-  })
+  const address = String(opts?.url ?? '').replace(/^\/+/, '')
+  let run = opening.get(address)
+  if (!run) {
+    run = operate('navigateTo', opts, async (target) => {
+      const prev = topPage()
+      const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
+      if (prev) hide(prev)
+      pushHistory(entry)
+      await mountNew(entry, (e) => state.stack.push(e))
+    })
+    opening.set(address, run)
+    const done = () => opening.delete(address)
+    run.then(done, done)
+  }
+  return run
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
@@ -649,5 +662,6 @@ export function resetPageStack(): void {
   state.hidden = false
   histTop = 0
   ignorePops = 0
+  opening.clear()
   resetFirstIntent()
 }

@@ -151,3 +151,33 @@ describe('a toast whose code cannot be fetched', () => {
     await expectShown(['完成'])
   })
 })
+
+describe('taps under a toast', () => {
+  /** Whether a tap on the shown toast's box would reach the page under it. */
+  const passes = () => {
+    const box = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+    return box?.style.pointerEvents === 'none' && !document.body.classList.contains('van-toast--unclickable')
+  }
+
+  it.each([
+    ['a toast without a mask lets them through', (fb: Feedback) => fb.showToast({ title: '提交中', icon: 'none' }), true],
+    ['a loading indicator without a mask too', (fb: Feedback) => fb.showLoading({ title: '加载中' }), true],
+    ['a masked toast blocks them', (fb: Feedback) => fb.showToast({ title: '请稍候', icon: 'none', mask: true }), false],
+    ['a toast after a masked one lets them through again', (fb: Feedback) => (fb.showToast({ title: 'A', mask: true }), fb.showToast('B')), true],
+  ])('%s', async (_n, show, through) => {
+    const { fb } = await fresh('ready')
+    show(fb)
+    await settle()
+    await vi.waitFor(() => expect(passes()).toBe(through))
+  })
+
+  it('the stand-in toast lets them through as well', async () => {
+    chunk.failures = 1
+    const { fb } = await fresh('on use')
+    fb.showToast('网络连接失败，请稍后重试')
+    await fb.loadToast().catch(() => {})
+    expect(shown()).toEqual(['网络连接失败，请稍后重试'])
+    const stand = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.textContent?.includes('网络连接失败'))
+    expect(stand?.parentElement?.style.cssText).toContain('pointer-events: none')
+  })
+})

@@ -17,7 +17,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import * as feedback from '@/platform/feedback'
 import * as pageStack from '@/platform/pageStack'
 import * as credentials from '@/platform/credentials'
-import { createAppStore, type AppStore } from '@/store'
+import { createAppStore, useLoginStore, type AppStore } from '@/store'
 import { request } from '@/services/request'
 import { common } from '@/until/common/common'
 import { Config } from '@/services/config'
@@ -182,6 +182,18 @@ describe('login module', () => {
     expect(pageStack.navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1000)
     expect(pageStack.navigateBack).toHaveBeenCalledWith({ delta: 1 })
+  })
+
+  it('a registration that stays (the invitation pages) stores and shows the answer but never goes back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    answers['/index/publics/doRegister'] = { code: 200, msg: '', data: 'https://example.com/app' }
+    const done = useLoginStore().register({ mobile: '13900000009', password: 'abcdef', code: '123456', invite_code: 'TOL001' }, true)
+    await vi.advanceTimersByTimeAsync(10)
+    await done
+    expect(stored()).toEqual({ code: 200, data: 'https://example.com/app', msg: '', err: '' })
+    expect(toasts()).toEqual(['注册成功'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pageStack.navigateBack).not.toHaveBeenCalled()
   })
 
   it('a refused registration stores nothing', async () => {

@@ -72,6 +72,23 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 
+  it.each([
+    ['the same address twice (a double click)', '/pages/login/login?query=%7B%7D', 'pages/login/login?query=%7B%7D', 1],
+    ['the same page with another query', '/pages/login/login?query=1', '/pages/login/login?query=2', 2],
+  ])('pushes opened while the first is under way: %s', async (_n, first, second, pages) => {
+    const calls: string[] = []
+    const a = stack.navigateTo({ url: first, success: () => calls.push('first') })
+    const b = stack.navigateTo({ url: second, success: () => calls.push('second'), fail: () => calls.push('second failed') })
+    const results = await Promise.all([a, b])
+    expect(paths()).toEqual(['pages/index/index', ...Array(pages).fill('pages/login/login')])
+    expect(results.map((r) => r.errMsg)).toEqual(['navigateTo:ok', 'navigateTo:ok'])
+    // a dropped push reports nothing of its own
+    expect(calls).toEqual(pages === 1 ? ['first'] : ['first', 'second'])
+    // once the first has finished, the address opens again
+    await stack.navigateTo({ url: second })
+    expect(paths()).toHaveLength(pages + 2)
+  })
+
   it('keeps a tab page alive across switches and closes the pages above on switchTab', async () => {
     await stack.switchTab({ url: '/pages/my/my' })
     const my = stack.topPage()

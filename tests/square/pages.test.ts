@@ -217,6 +217,23 @@ describe('message centre', () => {
     expect(wrapper.find('.xiaoxi__cell[data-room="7"]').exists()).toBe(false)
     expect(wrapper.find('[data-row="sample"]').exists()).toBe(true)
   })
+
+  it.each([
+    [{ code: 200, msg: '' }, '删除成功'],
+    [{ code: '200' }, '删除成功'],
+    [{ code: 400, msg: '' }, '删除失败'],
+    [{ code: 400, msg: '只能删除自己的聊天' }, '只能删除自己的聊天'],
+  ])('a deletion answered %j says %s', async (answer, text) => {
+    const s = fakeServer({
+      '/index/News/systemsList': () => ({ code: 200, data: [] }),
+      '/index/News/chatRoomList': () => ({ code: 200, data: [{ id: 1, room_id: 7, nick_name: 'a' }] }),
+      '/index/News/deleteChatRoom': () => answer,
+    })
+    const { wrapper } = await openPage(Centre, {}, { $requer: s.request, $until: until() })
+    await wrapper.find('.xiaoxi__cell[data-room="7"] .xiaoxi__delete').trigger('click')
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+  })
 })
 
 describe('system notices', () => {

@@ -5,13 +5,14 @@ import { openPage, showHook } from './helpers'
 
 const req = vi.hoisted(() => ({ requer: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateBack: vi.fn(), switchTab: vi.fn(async () => ({})) }))
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
+const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn() }))
 vi.mock('@/services/request', () => req)
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 
 import Search, { SEARCH_DELAY } from '@/pages/zhandui_search/zhandui_search.vue'
 import Create from '@/pages/chuabg_zhandui/chuabg_zhandui.vue'
+import { UNREAD_TEXT } from '@/pages/chuabg_zhandui/warband-form.vue'
 import Edit from '@/pages/zhandui_zhuye/zhandui_xiugai/zhandui_xiugai.vue'
 import Home from '@/pages/zhandui_zhuye/zhandui_zhuye.vue'
 import Members from '@/pages/zhandui_chengyuan/zhandui_chengyuan.vue'
@@ -66,6 +67,48 @@ describe('search debounce', () => {
     expect((wrapper.find('.sousuo__input').element as HTMLInputElement).value).toBe('')
     await vi.advanceTimersByTimeAsync(5000)
     expect(s.callsTo('/index/Warband/search')).toHaveLength(1)
+  })
+
+  it('waits for an input method to finish composing, then searches the characters it chose', async () => {
+    vi.useFakeTimers()
+    const s = searchApi()
+    const { wrapper } = await openPage(Search)
+    const input = wrapper.find('.sousuo__input')
+    const el = input.element as HTMLInputElement
+    await input.trigger('compositionstart')
+    for (const t of ['x', 'xi', 'xing']) {
+      el.value = t
+      await input.trigger('input', { isComposing: true })
+    }
+    // picking the characters takes longer than the debounce
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY * 2)
+    expect(s.callsTo('/index/Warband/search')).toHaveLength(0)
+    expect(el.value).toBe('xing')
+    el.value = '星'
+    await input.trigger('compositionend')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    await flushPromises()
+    expect(s.callsTo('/index/Warband/search').map((c) => c.data)).toEqual([{ type: 2, keyword: '星' }])
+  })
+
+  it('its answer toast goes when a row opens the next page, and only while it still shows', async () => {
+    vi.useFakeTimers()
+    searchApi()
+    const { wrapper, vm } = await openPage(Search)
+    await wrapper.find('.sousuo__input').setValue('夜')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    await flushPromises()
+    expect(toasts()).toEqual(['搜索成功'])
+    const hide = () => vm.$options.onHide.call(vm)
+    hide()
+    expect(feedback.hideToast).toHaveBeenCalledTimes(1)
+    // a toast long gone: whatever shows now is not the search's
+    await wrapper.find('.sousuo__input').setValue('夜行')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(5000)
+    hide()
+    expect(feedback.hideToast).toHaveBeenCalledTimes(1)
   })
 
   it('an empty text at the end (cleared by hand or by 取消) sends nothing and says so', async () => {
@@ -229,6 +272,24 @@ describe('creation and editing', () => {
     await wrapper.find('.chuangjian__submit').trigger('click')
     await flushPromises()
     expect(s.callsTo('/index/warband/saveband')[0].data).toMatchObject({ game_type: 2, emblem: '/uploads/warband/emblem-2.png', pictures: ['/p1.png', '/p2.png'] })
+  })
+
+  it('a refused read keeps the typed name, says why nothing was saved, and saves that name once the record has come', async () => {
+    let reads = 0
+    const s = formApi({ info: () => (++reads === 1 ? { code: 400, msg: '战队不存在', data: null } : ok(stored)) })
+    const { wrapper } = await openPage(Edit, { id: '7' })
+    await flushPromises()
+    const name = () => (wrapper.find('.chuangjian__input').element as HTMLInputElement).value
+    await wrapper.find('.chuangjian__input').setValue('新名')
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('/index/warband/saveband')).toHaveLength(0)
+    expect(toasts()).toEqual([UNREAD_TEXT])
+    expect(name()).toBe('新名')
+    // the second read filled the rest of the form around the typed name
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    await flushPromises()
+    expect(s.callsTo('/index/warband/saveband')[0].data).toMatchObject({ name: '新名', game_type: 2, emblem: '/uploads/warband/emblem-2.png', description: '旧介绍' })
   })
 
   it.each<[string, (gate: Promise<void>) => Promise<Answer>, string[]]>([

@@ -61,8 +61,13 @@ export const inviteRegistration = defineComponent({
     agreement(type: number) {
       this.push('richContent', { url: 'agreement', query: { type } })
     },
-    registers({ params }: { params: Record<string, any> }) {
-      return registerOnce(this, params)
+    async registers({ params }: { params: Record<string, any> }) {
+      // the page was opened from its link and has nothing under it: it stays, and offers the app
+      // as its next show would (a stored code of 200)
+      if (await registerOnce(this, params, { stay: true })) {
+        this.code = 200
+        this.flag = false
+      }
     },
     Linkjump() {
       removeStorageSync('code')

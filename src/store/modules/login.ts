@@ -38,7 +38,8 @@ export const useLoginStore = defineStore('login', {
       return flag
     },
 
-    async register(params: RegisterParams): Promise<ServerAnswer | undefined> {
+    /** stay: the asking page remains (a landing page opened from its link has nothing to go back to) */
+    async register(params: RegisterParams, stay?: boolean): Promise<ServerAnswer | undefined> {
       let res: ServerAnswer
       try {
         res = await fetcher.post('register', params)
@@ -55,7 +56,8 @@ export const useLoginStore = defineStore('login', {
       ] as const) {
         storage.setStorage(key, val ?? '').catch(() => {})
       }
-      link.timeOutGoBack(res.msg || '注册成功', 1)
+      if (stay) link.toast(res.msg || '注册成功')
+      else link.timeOutGoBack(res.msg || '注册成功', 1)
       return res
     },
 
