@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // the toolkit's toast arrives when the test lets it (or fails to)
 const chunk = { hold: null as Promise<void> | null, failures: 0 }
@@ -49,6 +49,10 @@ async function expectShown(texts: string[]): Promise<void> {
   await settle()
   await vi.waitFor(() => expect(shown()).toEqual(texts))
 }
+
+// the toolkit's toast code is transformed once up front: on a busy machine its first cold
+// transform alone outlasted the first case's time limit
+beforeAll(() => import('@/platform/toast').then(() => undefined), 60_000)
 
 beforeEach(() => {
   chunk.failures = 0
