@@ -31,9 +31,12 @@ const AMOUNT_FIELDS = [
   'credit2',
 ]
 
+export type LongTexts = typeof LONG
+
 /** The answer as it would come from a server whose texts have no length limit. */
-export function lengthen(value: unknown, nick: string): unknown {
-  if (Array.isArray(value)) return value.map((v) => lengthen(v, nick))
+export function lengthen(value: unknown, nick: string, texts: LongTexts = LONG): unknown {
+  const LONG = texts
+  if (Array.isArray(value)) return value.map((v) => lengthen(v, nick, texts))
   if (!value || typeof value !== 'object') return value
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
@@ -44,13 +47,13 @@ export function lengthen(value: unknown, nick: string): unknown {
     // a coach's prices come as a JSON list in a text
     else if (AMOUNT_FIELDS.includes(k) && typeof v === 'string' && v.startsWith('[')) out[k] = `[${LONG.price},${LONG.price}]`
     else if (AMOUNT_FIELDS.includes(k) && (typeof v === 'string' || typeof v === 'number')) out[k] = k.includes('price') || k === 'money' ? LONG.price : LONG.figure
-    else out[k] = lengthen(v, nick)
+    else out[k] = lengthen(v, nick, texts)
   }
   return out
 }
 
 /** Every API answer of this context passes through `lengthen`; member lists carry the 49-character name. */
-export async function longTexts(context: BrowserContext): Promise<void> {
+export async function longTexts(context: BrowserContext, texts: LongTexts = LONG): Promise<void> {
   await context.route(
     (url) => url.href.startsWith(API),
     async (route) => {
@@ -63,8 +66,8 @@ export async function longTexts(context: BrowserContext): Promise<void> {
       } catch {
         return route.fulfill({ response })
       }
-      const nick = route.request().url().includes('/warband_user') ? LONG.member : LONG.nick
-      return route.fulfill({ response, json: lengthen(body, nick) })
+      const nick = route.request().url().includes('/warband_user') ? texts.member : texts.nick
+      return route.fulfill({ response, json: lengthen(body, nick, texts) })
     },
   )
 }
@@ -156,4 +159,21 @@ export async function expectTappable(control: Locator): Promise<void> {
   await control.scrollIntoViewIfNeeded()
   await expect(control).toBeInViewport({ ratio: 1 })
   await control.click({ trial: true, timeout: 2_000 })
+}
+
+/** How long the top page takes to lay out anew (its width changed by one pixel), in ms: the median of five. */
+export function relayoutTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const body = document.querySelector('.page-frame.is-top .page-body') as HTMLElement
+    const times: number[] = []
+    for (let i = 0; i < 5; i++) {
+      body.style.width = `${body.clientWidth - 1}px`
+      const start = performance.now()
+      void body.offsetHeight
+      times.push(performance.now() - start)
+      body.style.width = ''
+      void body.offsetHeight
+    }
+    return times.sort((a, b) => a - b)[2]
+  })
 }

@@ -1,5 +1,5 @@
 import { test, expect, login, openApp, topPage, users } from './fixtures'
-import { LONG, expectOnScreen, expectTappable, longTexts } from './layout-helpers'
+import { LONG, expectOnScreen, expectTappable, longTexts, relayoutTime } from './layout-helpers'
 import { call, expectToast, homeAddress, phoneOf } from './warband-helpers'
 
 // One fixture of long server texts walked through the pages that show them: every control stays
@@ -145,4 +145,29 @@ test.describe('long texts stay inside their cards', () => {
     await expect(notices.locator('.tongzhi__title').first()).toHaveText(LONG.word)
     await expectOnScreen(page)
   })
+})
+
+test.describe('a huge unbroken word costs no more than a frame of layout', () => {
+  const word = 'W'.repeat(1_000_000)
+  const HUGE = { nick: word, member: word, word, price: LONG.price, figure: LONG.figure }
+
+  const cases: Array<[string, string, string]> = [
+    ['members', `pages/zhandui_chengyuan/zhandui_chengyuan?id=${WARBAND}`, '.chengyuan__row'],
+    ['warband home', homeAddress(1, { id: WARBAND }), '.zhuye__name'],
+    ['warband tab', 'pages/zhanDui/zhanDui', '.warband-row'],
+    ['system notices', 'pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi', '.tongzhi__card'],
+    ['coin mall', 'pages/my/shangcheng/shangcheng', '.mall__cell'],
+  ]
+  for (const [name, address, shown] of cases) {
+    test(name, async ({ browser }) => {
+      const { context, page } = await phoneOf(browser, captain)
+      await longTexts(context, HUGE)
+      await openApp(page, address)
+      await expect(topPage(page).locator(shown).first()).toBeVisible()
+      await expectOnScreen(page)
+      // a frame is 16 ms; the capped texts take well under one
+      expect(await relayoutTime(page)).toBeLessThan(16)
+      await context.close()
+    })
+  }
 })
