@@ -145,6 +145,26 @@ test.describe('long texts stay inside their cards', () => {
     await expect(notices.locator('.tongzhi__title').first()).toHaveText(LONG.word)
     await expectOnScreen(page)
   })
+
+  // further pages that show the same server texts
+  const more: Array<[string, string]> = [
+    ['pages/yonghu_zhuye/yonghu_zhuye?id=10003', '.yonghu__name'],
+    ['pages/team/teamList', '.warband-card'],
+    ['pages/mine/shop/detail?query=' + encodeURIComponent(JSON.stringify({ id: 1 })), '.ticket-detail__name'],
+    ['pages/shangpinshangping/shangpinxiangqing?id=1', '.goods__name'],
+    ['pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi', '.saishi__title'],
+    ['pages/mine/standings/standings', '.standings__value'],
+    ['pages/mine/wodehaoyou/wodehaoyou', '.friends__money'],
+    ['pages/mine/member/open', '.open-vip__plan'],
+  ]
+  test('user home, warband cards, ticket and goods details, competition news, standings, friends, VIP plans', async ({ page }) => {
+    await login(page, users.a)
+    for (const [address, shown] of more) {
+      await openApp(page, address)
+      await expect(topPage(page).locator(shown).first()).toContainText(/W{8}|8{8}|9\.99|Pneumono/)
+      await expectOnScreen(page)
+    }
+  })
 })
 
 test.describe('a huge unbroken word costs no more than a frame of layout', () => {
