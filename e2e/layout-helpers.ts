@@ -177,3 +177,24 @@ export function relayoutTime(page: Page): Promise<number> {
     return times.sort((a, b) => a - b)[2]
   })
 }
+
+/** The contrast ratio of the element's text colour against the first painted background behind it. */
+export function contrastOf(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const lin = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+    }
+    let back = [255, 255, 255]
+    for (let a: Element | null = el; a; a = a.parentElement) {
+      const c = rgb(getComputedStyle(a).backgroundColor)
+      if (c.length === 3 || (c.length === 4 && c[3] === 1)) {
+        back = c.slice(0, 3)
+        break
+      }
+    }
+    const [l1, l2] = [luminance(rgb(getComputedStyle(el).color)), luminance(back)].sort((a, b) => b - a)
+    return (l1 + 0.05) / (l2 + 0.05)
+  })
+}
