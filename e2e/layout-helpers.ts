@@ -33,20 +33,21 @@ const AMOUNT_FIELDS = [
 
 export type LongTexts = typeof LONG
 
-/** The answer as it would come from a server whose texts have no length limit. */
+/** The answer as it would come from a server whose texts have no length limit (`nick` for every nickname). */
 export function lengthen(value: unknown, nick: string, texts: LongTexts = LONG): unknown {
-  const LONG = texts
   if (Array.isArray(value)) return value.map((v) => lengthen(v, nick, texts))
   if (!value || typeof value !== 'object') return value
+  const { word, price, figure } = texts
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value)) {
+    const amount = AMOUNT_FIELDS.includes(k) && (typeof v === 'string' || typeof v === 'number')
     if (k === 'nick_name' && typeof v === 'string') out[k] = nick
-    else if (TEXT_FIELDS.includes(k) && typeof v === 'string') out[k] = LONG.word
-    else if (k === 'describe' && typeof v === 'string') out[k] = `<p>${LONG.word}${LONG.word}</p>`
-    else if (k === 'pattern' && Array.isArray(v)) out[k] = [LONG.word, LONG.word]
+    else if (TEXT_FIELDS.includes(k) && typeof v === 'string') out[k] = word
+    else if (k === 'describe' && typeof v === 'string') out[k] = `<p>${word}${word}</p>`
+    else if (k === 'pattern' && Array.isArray(v)) out[k] = [word, word]
     // a coach's prices come as a JSON list in a text
-    else if (AMOUNT_FIELDS.includes(k) && typeof v === 'string' && v.startsWith('[')) out[k] = `[${LONG.price},${LONG.price}]`
-    else if (AMOUNT_FIELDS.includes(k) && (typeof v === 'string' || typeof v === 'number')) out[k] = k.includes('price') || k === 'money' ? LONG.price : LONG.figure
+    else if (amount && String(v).startsWith('[')) out[k] = `[${price},${price}]`
+    else if (amount) out[k] = k.includes('price') || k === 'money' ? price : figure
     else out[k] = lengthen(v, nick, texts)
   }
   return out
