@@ -22,9 +22,6 @@ declare module 'vue' {
     $systemInfo: SystemInfo
     /** picture path → address a picture element can show */
     jointUrl: (value: unknown, field?: string) => string
-    /** a server text as one text node shows it: long ones cut to "…" (src/until/text) */
-    capText: (value: unknown, max?: number) => string
-    capWords: (value: unknown, max?: number) => string
     // global page behaviour
     query: any
     isLoad: boolean

@@ -1,7 +1,6 @@
 // View filters available in every template.
 import { Config } from '@/services/config'
 import { common } from '@/until/common/common'
-import { capText, capWords } from '@/until/text'
 
 const config = new Config()
 const util = new common()
@@ -34,4 +33,4 @@ export function jointUrl(value: unknown, field = 'baseUrl'): string {
   return joinBase((config as unknown as Record<string, unknown>)[field], text)
 }
 
-export const filters = { jointUrl, capText, capWords }
+export const filters = { jointUrl }
