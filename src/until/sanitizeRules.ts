@@ -2,6 +2,7 @@
 // Loads together with DOMPurify, on the first rich text.
 import type { Config, DOMPurify } from 'dompurify'
 import { safeStyle } from './safeStyle'
+import { WORD_MAX, capWords } from './text'
 
 // a scheme, as in "javascript:" (after whitespace and control characters are dropped)
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i
@@ -52,6 +53,11 @@ export function addRules(purifier: Pick<DOMPurify, 'addHook'>): void {
     const ok = name === 'srcset' ? safeSrcset(data.attrValue) : safeAddress(data.attrValue)
     // DOMPurify lets data: through on pictures by itself; we do not
     if (!ok) data.keepAttr = false
+  })
+
+  purifier.addHook('uponSanitizeElement', (node) => {
+    // a huge unbroken word would stall the page's layout: shown text keeps a word's first part only
+    if (node.nodeType === 3 && node.textContent && node.textContent.length > WORD_MAX) node.textContent = capWords(node.textContent, Infinity)
   })
 
   purifier.addHook('afterSanitizeAttributes', (node) => {

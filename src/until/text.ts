@@ -1,0 +1,41 @@
+// Server texts as one text node shows them. The server sets no length on names, titles and notes, and
+// the browser lays out (and measures) every character of a node, so one huge value would stall the page:
+// what is shown is capped, while the value itself stays whole for copying and sending.
+
+/** Most characters a shown name, title or figure keeps; the rest is cut to "…". */
+export const SHOWN_MAX = 200
+
+/** Longest unbroken word a shown longer text keeps (no real word comes near it). */
+export const WORD_MAX = 100
+
+const ELLIPSIS = '…'
+
+// a run without any break opportunity: no blank and no CJK character (those break between any two)
+const LONG_WORD = new RegExp(`[^\\s\\u2e80-\\u9fff\\uac00-\\ud7af\\uf900-\\ufaff\\uff00-\\uffef]{${WORD_MAX + 1},}`, 'g')
+
+/** Cuts before `max` characters, never through a surrogate pair. */
+function cut(text: string, max: number): string {
+  let end = max
+  const last = text.charCodeAt(end - 1)
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1
+  return text.slice(0, end) + ELLIPSIS
+}
+
+/** The text of a server value: texts and finite numbers as they are, anything else (records, lists, null) empty. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+/** A name, title or figure for display: at most `max` characters, a longer one ends in "…". */
+export function capText(value: unknown, max = SHOWN_MAX): string {
+  const text = textOf(value)
+  return text.length > max ? cut(text, max) : text
+}
+
+/** A longer text for display (a signature, an introduction, a notice's text): each unbroken word of more than WORD_MAX characters ends in "…"; the total is capped too. */
+export function capWords(value: unknown, max = SHOWN_MAX * 10): string {
+  const text = capText(value, max)
+  return text.length > WORD_MAX ? text.replace(LONG_WORD, (word) => cut(word, WORD_MAX)) : text
+}

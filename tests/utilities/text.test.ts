@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { SHOWN_MAX, WORD_MAX, capText, capWords } from '@/until/text'
+import { sanitizeHtml } from '@/until/sanitize'
+
+describe('shown server texts', () => {
+  it.each([
+    ['a short text stays', '夜行者', '夜行者'],
+    ['a number shows as digits', 12, '12'],
+    ['null is empty', null, ''],
+    ['a record is not a text', { toString: 'x' }, ''],
+    ['a list is not a text', ['a'], ''],
+    ['NaN is not a figure', Number.NaN, ''],
+  ])('%s', (_name, value, shown) => {
+    expect(capText(value)).toBe(shown)
+  })
+
+  it('cuts a huge text to its first part and an ellipsis, never through a surrogate pair', () => {
+    const huge = 'W'.repeat(200_000)
+    expect(capText(huge)).toBe('W'.repeat(SHOWN_MAX) + '…')
+    expect(capText('W'.repeat(SHOWN_MAX))).toBe('W'.repeat(SHOWN_MAX))
+    const emoji = 'W'.repeat(SHOWN_MAX - 1) + '😀😀'
+    expect(capText(emoji)).toBe('W'.repeat(SHOWN_MAX - 1) + '…')
+  })
+
+  it('in a longer text cuts only the unbroken words past the limit; blanks and CJK text keep theirs', () => {
+    const word = 'x'.repeat(1_500)
+    expect(capWords(`签名 ${word} 结尾`)).toBe(`签名 ${'x'.repeat(WORD_MAX)}… 结尾`)
+    const prose = 'a normal sentence with words '.repeat(20)
+    expect(capWords(prose)).toBe(prose)
+    const chinese = '这是一段很长的中文介绍'.repeat(30)
+    expect(capWords(chinese)).toBe(chinese)
+    expect(capWords('y'.repeat(1_000_000)).length).toBe(WORD_MAX + 1)
+  })
+
+  it('server HTML keeps its markup and text, with a huge word cut', () => {
+    const html = sanitizeHtml(`<p>春季联赛<b>${'Z'.repeat(50_000)}</b> 现已开放</p>`)
+    const box = document.createElement('div')
+    box.innerHTML = html
+    expect(box.querySelector('b')?.textContent).toBe('Z'.repeat(WORD_MAX) + '…')
+    expect(box.textContent).toContain('现已开放')
+    expect(sanitizeHtml('<p>完善资料、绑定游戏账号即可参加赛事</p>')).toBe('<p>完善资料、绑定游戏账号即可参加赛事</p>')
+  })
+})
