@@ -83,3 +83,33 @@ test.describe('hostile input', () => {
     other.close()
   })
 })
+
+test.describe('page addresses that name an action', () => {
+  const RICH = 'pages/mine/richContent/richContent'
+  const RECORD = 'pages/mine/topUpWithdrawal/record'
+  const address = (path: string, query: unknown) => `${path}?query=${encodeURIComponent(JSON.stringify(query))}`
+
+  test('the rich-text and money-record pages post no action key a link names: nothing goes to the server and the player stays signed in', async ({ page }) => {
+    await login(page)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith(API)) sent.push(new URL(r.url()).pathname)
+    })
+    for (const query of [
+      { url: 'buyProduct', query: { ticket_id: 3, is_use_discount: 0 } },
+      { url: 'joinGame', query: { game_id: 1 } },
+      { url: 'bonusWithdraw', query: { money: 1 } },
+      { url: 'logout' },
+    ]) {
+      await openApp(page, address(RICH, query))
+      await expect(topPage(page).locator('.rich__content')).toBeAttached()
+      await expect(topPage(page).locator('.rich__content')).toBeEmpty()
+      await expect(topPage(page).locator('.title-bar__title')).toHaveText('文本编辑')
+      await openApp(page, address(RECORD, { title: '资金流水', ...query }))
+      await expect(topPage(page).locator('.c-empty')).toBeVisible()
+    }
+    expect(sent).toEqual([])
+    const status = await page.request.post(`${API}/index/home/getLoginStatus`)
+    expect((await status.json()).data.login_status).toBe(1)
+  })
+})

@@ -34,3 +34,13 @@ export function recordRows(data: unknown): MoneyRecord[] | null {
   const rows = holdsValue(d.result) || (d.result && typeof d.result === 'object') ? d.result : data
   return Array.isArray(rows) ? rows.filter((r): r is MoneyRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : null
 }
+
+// The lists the money-record page shows, by the endpoint key its openers give. The key comes from
+// the page address, so a crafted link could name any endpoint (a withdrawal, a purchase) and have it
+// posted with the player's session on load: only these keys are ever posted.
+export const RECORD_KEYS: readonly string[] = ['bonusLog', 'bonusWithdrawLog', 'withdrawLog', 'moneyLog', 'buyLog', 'rechargeLog']
+
+/** The endpoint key a page query names, when it is one of the page's lists; else "". */
+export function recordKey(url: unknown): string {
+  return typeof url === 'string' && RECORD_KEYS.includes(url) ? url : ''
+}
