@@ -4,6 +4,7 @@ import { requer } from './request'
 import type { ServerAnswer } from './request'
 import type { HttpResponse } from '@/platform/http'
 import { listOf, record, same } from '@/until/values'
+import { joinBase } from '@/until/joinBase'
 
 export interface Warband {
   id: number | string
@@ -169,7 +170,7 @@ export function safePicture(base: string, path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
   if (/^https?:\/\//i.test(path)) return path
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return ''
-  return base + (path.startsWith('/') ? path : `/${path}`)
+  return joinBase(base, path.startsWith('/') ? path : `/${path}`, '')
 }
 
 // ---------------------------------------------------------------- the warband home

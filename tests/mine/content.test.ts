@@ -50,7 +50,7 @@ describe('rich-text page', () => {
     await flush()
     const box = wrapper.find('.rich__content')
     const srcs = box.findAll('img').map((i) => i.attributes('src'))
-    expect(srcs).toEqual([`${BASE_URL}/uploads/a.png`, 'https://cdn.test/b.png', `${BASE_URL}x`])
+    expect(srcs).toEqual([`${BASE_URL}/uploads/a.png`, 'https://cdn.test/b.png', ''])
     expect(box.element.innerHTML).not.toMatch(/script|onerror|width="20"/)
   })
 

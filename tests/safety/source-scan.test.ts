@@ -50,3 +50,51 @@ describe('openers of the pages that post a key from their page query', () => {
     expect(RECORD_KEYS.filter((k) => !Object.hasOwn(api, k))).toEqual([])
   })
 })
+
+describe('pictures joined to the base URL', () => {
+  // Only the helper joins: a path such as "@evil.example/x.png" joined by hand loads from another
+  // host. The request layer joins the base to its endpoint paths, which are the code's own.
+  const ALLOWED = new Set(['src/until/joinBase.ts', 'src/services/request.ts', 'src/services/direct.ts'])
+  const SOURCE = String.raw`(?:this\.)?\$?config\.baseUrl\b|\bBASE_URL\b|\bgonggon_url\(\)`
+
+  const namesHolding = (text: string) =>
+    [...text.matchAll(new RegExp(String.raw`(?:this\.)?([A-Za-z_$][\w$]*)\s*(?::\s*string\s*=|:|=(?![=>]))\s*(?:${SOURCE})`, 'g'))].map((m) => m[1])
+  const camel = (name: string) => name.replace(/-(\w)/g, (_m, c: string) => c.toUpperCase())
+  // a control that gets the base URL through a property holds it under the property's name
+  const propsHolding = new Set(
+    sources.flatMap(({ text }) => {
+      const held = new Set(namesHolding(text))
+      return [...text.matchAll(/\s:([\w-]+)="([\w$]+)"/g)].filter((m) => held.has(m[2])).map((m) => camel(m[1]))
+    }),
+  )
+  const escape = (s: string) => s.replace(/[$]/g, '\\$')
+
+  /** The places in a file where the base URL is joined to something other than a fixed path. */
+  function handJoins(text: string, holding: Set<string> = propsHolding): string[] {
+    const props = [...holding].filter((p) => new RegExp(String.raw`\b${escape(p)}\s*:\s*(?:\{\s*type\b|String\b)`).test(text))
+    const names = [...new Set([...namesHolding(text), ...props])].map(escape)
+    const base = names.length ? String.raw`(?:${SOURCE}|(?<![\w$])(?:this\.)?(?:${names.join('|')})(?![\w$]))` : `(?:${SOURCE})`
+    // a fixed path (a literal or a constant) after the base stays on it; anything else may not
+    const plus = new RegExp(String.raw`${base}\s*\+(?!\s*(?:['"\x60]|[A-Z][A-Z0-9_]*\b(?!\s*\()))[^\n]{0,40}`, 'g')
+    const template = new RegExp(String.raw`\$\{\s*${base}(?:\s*\?\?\s*'')?\s*\}(?!\/)[^\n]{0,40}`, 'g')
+    return [...text.matchAll(plus), ...text.matchAll(template)].map((m) => m[0])
+  }
+
+  it('only the helper joins the base URL to a path', () => {
+    const found = sources.filter(({ file }) => !ALLOWED.has(file)).flatMap(({ file, text }) => handJoins(text).map((j) => `${file}: ${j}`))
+    expect(found).toEqual([])
+  })
+
+  it.each([
+    ['a template', `<img :src="gong_url + item.avatar" />\n<script>this.gong_url = this.$config.baseUrl</script>`, 1],
+    ['a method', `pictureOf(p) { return this.gongon_y + String(p) }\nthis.gongon_y = gonggon_url()`, 1],
+    ['the constant', `const a = BASE_URL + path`, 1],
+    ['a template literal', 'const a = `${this.$config.baseUrl}${p}`', 1],
+    ['a parameter that defaults to the base', 'function f(p: string, base: string = config.baseUrl) { return `${base ?? \'\'}${p}` }', 1],
+    ['a property given the base', `props: { base: { type: String } }, computed: { a() { return this.base + this.p } }`, 1],
+    ['the helper', `joinBase(this.gong_url, p)\nthis.gong_url = this.$config.baseUrl`, 0],
+    ['a fixed path', 'const a = `${BASE_URL}/index/pay/recharge`; const b = BASE_URL + NOTIFY_PATH; const c = BASE_URL + "/x"', 0],
+  ])('the scan finds %s', (_n, text, count) => {
+    expect(handJoins(text, new Set(['base']))).toHaveLength(count)
+  })
+})

@@ -5,6 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { locationPart } from '@/platform/system'
 import { Config } from '@/services/config'
 import { sanitizeFitted } from '@/until/sanitize'
+import { joinBase } from '@/until/joinBase'
 
 const config = new Config()
 
@@ -103,7 +104,8 @@ export function jointRichImage(html: unknown, base: string = config.baseUrl): st
     tag.replace(/(\ssrc=")([^"]*)(")/, (whole, open: string, src: string, close: string) => {
       const value = src.trim()
       if (!value || ABSOLUTE.test(value)) return whole
-      return `${open}${base ?? ''}${src}${close}`
+      // a source that would leave the base's host once joined ("@evil.example/x.png") loads nothing
+      return `${open}${joinBase(base, src, '')}${close}`
     }),
   )
 }
