@@ -10,6 +10,11 @@ export function textOf(v: unknown): string {
   return isScalar(v) ? String(v) : ''
 }
 
+/** A server value as a number: a number as it is, a text or a flag read as Number reads it; anything else is NaN. */
+export function numberOf(v: unknown): number {
+  return isScalar(v) ? Number(v) : NaN
+}
+
 /** Compares codes, flags and ids by value: 14 and "14" are the same; a record or a list is no code. */
 export function same(a: unknown, b: unknown): boolean {
   return isScalar(a) && isScalar(b) && String(a) === String(b)

@@ -98,3 +98,38 @@ describe('pictures joined to the base URL', () => {
     expect(handJoins(text, new Set(['base']))).toHaveLength(count)
   })
 })
+
+describe('server values read as text', () => {
+  // String() and `?? ''` throw on a record whose toString is no function: a text from an answer
+  // goes through textOf. The platform modules take the app's own values; the chat pages and their
+  // frame readers read every frame through readers of their own.
+  const SKIP = [
+    'src/platform/',
+    'src/until/values.ts',
+    'src/pages/chat/',
+    'src/pages/wangjia_liantian/',
+    'src/components/chat/',
+    'src/until/chat.ts',
+    'src/until/chatComposer.ts',
+    'src/services/chatLink.ts',
+  ]
+  const HAND = /([\w$.?\]'"]+) ={2,3} (?:null|undefined)[^?\n]*\? '' : String\(\1\)|String\([^()\n]*\?\? ''\)/g
+
+  it('no page, control or helper writes its own text reader', () => {
+    const found = sources
+      .filter(({ file }) => !SKIP.some((s) => file.startsWith(s)))
+      .flatMap(({ file, text }) => [...text.matchAll(HAND)].map((m) => `${file}: ${m[0]}`))
+    expect(found).toEqual([])
+  })
+
+  it.each([
+    ["v === undefined || v === null ? '' : String(v)", 1],
+    ["v == null ? '' : String(v)", 1],
+    ["v === null || v === undefined || typeof v === 'object' ? '' : String(v)", 1],
+    ["String(row.id ?? '')", 1],
+    ['textOf(v)', 0],
+    ["id === null || !Number.isFinite(n) ? '' : String(n + 1000)", 0],
+  ])('the scan finds %s', (line, count) => {
+    expect([...line.matchAll(HAND)]).toHaveLength(count)
+  })
+})

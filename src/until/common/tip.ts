@@ -1,4 +1,5 @@
 import common from './common'
+import { textOf } from '@/until/values'
 
 /** Input kinds the form engine draws; no type means a plain text input. */
 export type TipType = 'number' | 'upload' | 'verification' | 'password' | 'date' | 'time' | 'city' | 'select'
@@ -105,7 +106,7 @@ export default class tip extends common {
       return Promise.resolve()
     }
     const names = Array.isArray(f.reg) ? f.reg : [f.reg ?? '']
-    const text = typeof value === 'string' ? value : String(value)
+    const text = textOf(value)
     for (const name of names) {
       const pattern = name ? this.reg[name] : undefined
       if (pattern && !pattern.test(text)) {

@@ -1,5 +1,5 @@
 // Reading money-record rows: which field gives a row its title and its amount.
-import { record } from '@/until/values'
+import { record, textOf } from '@/until/values'
 
 export type MoneyRecord = Record<string, unknown>
 
@@ -17,7 +17,7 @@ export function holdsValue(v: unknown): boolean {
 function firstHeld(row: MoneyRecord, fields: readonly string[], fallback: string): string {
   const hit = fields.find((f) => holdsValue(row[f]))
   const v = hit ? row[hit] : row[fallback]
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+  return textOf(v)
 }
 
 export function recordTitle(row: MoneyRecord): string {
