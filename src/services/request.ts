@@ -75,7 +75,7 @@ export class request extends common {
       Record<keyof CallArgs, unknown>
     >
     return {
-      url: String(rec.url || ''),
+      url: textOf(rec.url || ''),
       params: (rec.params || {}) as Record<string, any>,
       isLoading: !!rec.isLoading,
       payload: (rec.payload || defaultPayload()) as Payload,

@@ -100,12 +100,14 @@ describe('pictures joined to the base URL', () => {
 })
 
 describe('server values read as text', () => {
-  // String() and `?? ''` throw on a record whose toString is no function: a text from an answer
+  // String() and template texts throw on a record whose toString is no function: a text from an answer
   // goes through textOf. The platform modules take the app's own values; the chat pages and their
   // frame readers read every frame through readers of their own.
   const SKIP = [
     'src/platform/',
     'src/until/values.ts',
+    // compiled-in settings
+    'src/services/config.ts',
     'src/pages/chat/',
     'src/pages/wangjia_liantian/',
     'src/components/chat/',
@@ -113,7 +115,8 @@ describe('server values read as text', () => {
     'src/until/chatComposer.ts',
     'src/services/chatLink.ts',
   ]
-  const HAND = /([\w$.?\]'"]+) ={2,3} (?:null|undefined)[^?\n]*\? '' : String\(\1\)|String\([^()\n]*\?\? ''\)/g
+  // the hand-made reader ("v == null ? '' : String(v)") and String() of a field or of "v ?? ''"
+  const HAND = /([\w$.?\]'"]+) ={2,3} (?:null|undefined)[^?\n]*\? '[^'\n]*' : String\(\1\)|String\((?!\s*\))[^()\n]*?(?:\.|\[|\?\?)[^()\n]*?\)/g
 
   it('no page, control or helper writes its own text reader', () => {
     const found = sources
@@ -127,6 +130,9 @@ describe('server values read as text', () => {
     ["v == null ? '' : String(v)", 1],
     ["v === null || v === undefined || typeof v === 'object' ? '' : String(v)", 1],
     ["String(row.id ?? '')", 1],
+    ['String(this.coach.uid)', 1],
+    ["msg === undefined || msg === null || msg === '' ? '失败' : String(msg)", 1],
+    ['String(n).padStart(2, \'0\')', 0],
     ['textOf(v)', 0],
     ["id === null || !Number.isFinite(n) ? '' : String(n + 1000)", 0],
   ])('the scan finds %s', (line, count) => {

@@ -277,7 +277,7 @@ export function detailType(query: unknown): number | string {
   const t = record<{ type?: unknown }>(query).type
   if (t === undefined || t === null || t === '') return 0
   const n = numberOf(t)
-  return Number.isFinite(n) && String(t).trim() !== '' ? n : String(t)
+  return Number.isFinite(n) && textOf(t).trim() !== '' ? n : textOf(t)
 }
 
 /** The fixed time left of a sale, as hours, minutes and seconds. */

@@ -72,7 +72,7 @@ export const useLoginStore = defineStore('login', {
       } catch {
         // a full storage only costs the pre-filled form
       }
-      if (params?.password) void savePassword(textOf(params.mobile), String(params.password))
+      if (params?.password) void savePassword(textOf(params.mobile), textOf(params.password))
       else void deleteSavedPassword()
       root.saveSystemInfo({ key: 'userInfo', val: record(res.data), modules: 'user' })
       root.saveSystemInfo({ key: 'loginState', val: true, modules: 'login' })

@@ -22,7 +22,8 @@ export function regionText(profile: unknown): string {
 }
 
 export function textOr(value: unknown, empty = '暂无'): string {
-  return value === null || value === undefined || value === '' ? empty : String(value)
+  const text = textOf(value)
+  return text === '' ? empty : text
 }
 
 /** The own mobile number ('' when none); after a restart the store holds no profile, so it is asked for once. */
