@@ -173,3 +173,22 @@ test.describe('a record wherever a text or an id belongs', () => {
     expect(errors).toEqual([])
   })
 })
+
+test.describe('pictures joined to the base URL', () => {
+  test('an avatar path that would name another host loads nothing from it: the fifth tab shows the default picture', async ({ page }) => {
+    await login(page)
+    const outside: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith(API) && new URL(r.url()).hostname.includes('evil')) outside.push(r.url())
+    })
+    await page.route(`${API}/index/member/getUserInfo`, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.avatar = '@evil.example/x.png'
+      await route.fulfill({ response: res, json: body })
+    })
+    await openApp(page, 'pages/my/my')
+    await expect(topPage(page).locator('.my__avatar')).toHaveAttribute('src', '/static/imgs/moren_tupian.png')
+    expect(outside).toEqual([])
+  })
+})
