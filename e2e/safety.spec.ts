@@ -83,3 +83,112 @@ test.describe('hostile input', () => {
     other.close()
   })
 })
+
+test.describe('page addresses that name an action', () => {
+  const RICH = 'pages/mine/richContent/richContent'
+  const RECORD = 'pages/mine/topUpWithdrawal/record'
+  const address = (path: string, query: unknown) => `${path}?query=${encodeURIComponent(JSON.stringify(query))}`
+
+  test('the rich-text and money-record pages post no action key a link names: nothing goes to the server and the player stays signed in', async ({ page }) => {
+    await login(page)
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith(API)) sent.push(new URL(r.url()).pathname)
+    })
+    for (const query of [
+      { url: 'buyProduct', query: { ticket_id: 3, is_use_discount: 0 } },
+      { url: 'joinGame', query: { game_id: 1 } },
+      { url: 'bonusWithdraw', query: { money: 1 } },
+      { url: 'logout' },
+    ]) {
+      await openApp(page, address(RICH, query))
+      await expect(topPage(page).locator('.rich__content')).toBeAttached()
+      await expect(topPage(page).locator('.rich__content')).toBeEmpty()
+      await expect(topPage(page).locator('.title-bar__title')).toHaveText('文本编辑')
+      await openApp(page, address(RECORD, { title: '资金流水', ...query }))
+      await expect(topPage(page).locator('.c-empty')).toBeVisible()
+    }
+    expect(sent).toEqual([])
+    const status = await page.request.post(`${API}/index/home/getLoginStatus`)
+    expect((await status.json()).data.login_status).toBe(1)
+  })
+})
+
+test.describe('a record wherever a text or an id belongs', () => {
+  // every text and number of every answer becomes {"toString":"x"}; code and msg stay, and so does
+  // the login check, so the pages show their signed-in content
+  function poison(v: unknown): unknown {
+    if (Array.isArray(v)) return v.map(poison)
+    if (v && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, poison(x)]))
+    return typeof v === 'string' || typeof v === 'number' ? { toString: 'x' } : v
+  }
+
+  const q = (v: unknown) => encodeURIComponent(JSON.stringify(v))
+  const PAGES = [
+    'pages/my/my',
+    'pages/team/team',
+    'pages/team/teamList',
+    'pages/team/playerList',
+    'pages/xiaoxi_vue/xioaxi_vue',
+    'pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi',
+    'pages/promotion/promotion',
+    'pages/promotion/promotionCode/promotionCode',
+    'pages/mine/wodehaoyou/wodehaoyou',
+    'pages/mine/member/open',
+    'pages/mine/apply/apply',
+    'pages/mine/setting/info',
+    'pages/my/shangcheng/shangcheng',
+    'pages/chuabg_zhandui/chuabg_zhandui',
+    'pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss?id=1',
+    'pages/saishixiangqing/saishixiangqing?room_id=102',
+    'pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=301',
+    `pages/mine/topUpWithdrawal/record?query=${q({ url: 'bonusLog' })}`,
+  ]
+
+  test('the pages open and show without an error', async ({ page }) => {
+    test.setTimeout(120_000)
+    await login(page)
+    await page.route(`${API}/**`, async (route) => {
+      const url = new URL(route.request().url())
+      if (url.pathname.startsWith('/__demo') || url.pathname === '/index/home/getLoginStatus') return route.continue()
+      const res = await route.fetch()
+      const body = await res.json().catch(() => null)
+      if (!body || typeof body !== 'object' || !('data' in body)) return route.fulfill({ response: res })
+      await route.fulfill({ response: res, json: { ...body, data: poison(body.data) } })
+    })
+    const errors: string[] = []
+    let at = ''
+    page.on('pageerror', (e) => errors.push(`${at}: ${e.message}`))
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(`${at}: ${m.text().split('\n')[0]}`)
+    })
+    for (const address of PAGES) {
+      at = address
+      // a fresh document for each page, so one page's fault cannot show up under the next
+      await page.goto('about:blank')
+      await openApp(page, address)
+      await expect(topPage(page)).toHaveAttribute('data-page', address.replace(/\?.*$/, ''))
+      await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {})
+    }
+    expect(errors).toEqual([])
+  })
+})
+
+test.describe('pictures joined to the base URL', () => {
+  test('an avatar path that would name another host loads nothing from it: the fifth tab shows the default picture', async ({ page }) => {
+    await login(page)
+    const outside: string[] = []
+    page.on('request', (r) => {
+      if (!r.url().startsWith(API) && new URL(r.url()).hostname.includes('evil')) outside.push(r.url())
+    })
+    await page.route(`${API}/index/member/getUserInfo`, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data.avatar = '@evil.example/x.png'
+      await route.fulfill({ response: res, json: body })
+    })
+    await openApp(page, 'pages/my/my')
+    await expect(topPage(page).locator('.my__avatar')).toHaveAttribute('src', '/static/imgs/moren_tupian.png')
+    expect(outside).toEqual([])
+  })
+})

@@ -2,6 +2,7 @@
 // They add no header of their own and interpret nothing: the page reads the answer itself.
 import * as http from '@/platform/http'
 import { BASE_URL } from './config'
+import { textOf } from '@/until/values'
 
 export interface DirectCallbacks<R> {
   success?: (res: R) => void
@@ -32,7 +33,7 @@ export interface DirectUploadOptions extends DirectCallbacks<http.UploadResponse
 
 /** A literal path gets the base URL in front; a full address stays as given. */
 export function directUrl(url: string): string {
-  const u = String(url ?? '')
+  const u = textOf(url)
   return /^https?:\/\//i.test(u) ? u : BASE_URL + (u.startsWith('/') || u === '' ? u : `/${u}`)
 }
 

@@ -2,6 +2,7 @@
 import type { ComponentOptionsMixin, ComponentPublicInstance } from 'vue'
 import type { NavKind, NavPayload } from './route'
 import { debug } from './log'
+import { same } from '@/until/values'
 
 export interface GameTypeInfo {
   title: string
@@ -41,7 +42,7 @@ export function getEleType(v: unknown): string {
 /** Title of a game zone by id (9 and "9" alike); "" for an unknown zone. */
 export function zoneTitle(zones: ReadonlyArray<{ id: unknown; title: string }> | null | undefined, id: unknown): string {
   const list = zones && zones.length ? zones : DEFAULT_ZONES
-  const hit = list.find((z) => String(z.id) === String(id))
+  const hit = list.find((z) => same(z.id, id))
   return hit ? hit.title : ''
 }
 

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { Config, BASE_URL } from './config'
 import { Route } from './route'
 import { logAnswer } from './log'
-import { isRecord } from '@/until/values'
+import { isRecord, textOf } from '@/until/values'
 import { lazyTable } from './lazyTable'
 
 // endpoint key → path; the table loads on the first tap or keyed call
@@ -57,7 +57,8 @@ function escapeRegExp(text: string): string {
 
 /** Whether the value is the code (number or text). */
 export function sameCode(code: unknown, want: number): boolean {
-  return code !== null && code !== undefined && code !== '' && String(code).trim() === String(want)
+  const text = textOf(code).trim()
+  return text !== '' && text === String(want)
 }
 
 export class request extends common {
@@ -74,7 +75,7 @@ export class request extends common {
       Record<keyof CallArgs, unknown>
     >
     return {
-      url: String(rec.url || ''),
+      url: textOf(rec.url || ''),
       params: (rec.params || {}) as Record<string, any>,
       isLoading: !!rec.isLoading,
       payload: (rec.payload || defaultPayload()) as Payload,
@@ -150,7 +151,7 @@ export class request extends common {
     if (!path.includes(':')) return url
     for (const [name, value] of Object.entries(params ?? {})) {
       if (!name) continue
-      const text = encodeURIComponent(value === null || value === undefined ? '' : String(value))
+      const text = encodeURIComponent(textOf(value))
       path = path.replace(new RegExp(`:${escapeRegExp(name)}`, 'gi'), () => text)
     }
     return base + path
@@ -199,7 +200,7 @@ export class request extends common {
       void this.route.push('login', {}, 'reLaunch')
       return
     }
-    this.toast(String(msg))
+    this.toast(textOf(msg))
     reject(answer)
   }
 
@@ -243,7 +244,7 @@ export class request extends common {
  */
 export function requer<T = ServerAnswer>(opts: { url: string; method?: string; data?: Record<string, any> }): Promise<http.HttpResponse<T>> {
   const { url, method = 'GET', data = {} } = opts ?? ({} as { url: string })
-  return http.request<T>({ url: BASE_URL + String(url ?? ''), method, data }).catch((fail: http.HttpFailure) => {
+  return http.request<T>({ url: BASE_URL + textOf(url), method, data }).catch((fail: http.HttpFailure) => {
     // a failure never carries the success tick
     showToast({ title: '请求数据失败', icon: 'none' })
     throw fail

@@ -2,6 +2,7 @@
 import { common } from '@/until/common/common'
 import { navigate, navigateBack, topPage, type NavOptions } from '@/platform/pageStack'
 import { lazyTable } from './lazyTable'
+import { textOf } from '@/until/values'
 
 // page key → page path; the table loads on the first tap or navigation by key
 const pageKeys = lazyTable(() => import('./pageKeys').then((m) => m.pageKeys))
@@ -36,7 +37,7 @@ export class Route extends common {
       Record<keyof PushArgs, unknown>
     >
     return {
-      url: String(rec.url || ''),
+      url: textOf(rec.url || ''),
       query: rec.query || {},
       type: (rec.type || 'navigateTo') as NavKind,
       payload: (rec.payload || DEFAULT_PAYLOAD()) as NavPayload,

@@ -3,7 +3,8 @@
 import { requer } from './request'
 import type { ServerAnswer } from './request'
 import type { HttpResponse } from '@/platform/http'
-import { listOf, record, same } from '@/until/values'
+import { listOf, numberOf, record, same, textOf } from '@/until/values'
+import { joinBase } from '@/until/joinBase'
 
 export interface Warband {
   id: number | string
@@ -76,7 +77,7 @@ export function answerOf(res: unknown): { code?: unknown; msg?: unknown; data?: 
 /** The text of an answer's `msg`, for its toast. */
 export function msgOf(res: unknown): string {
   const msg = answerOf(res).msg
-  return msg == null ? '' : String(msg)
+  return textOf(msg)
 }
 
 export const isOk = (res: unknown): boolean => same(answerOf(res).code, 200)
@@ -105,7 +106,7 @@ const POSITION_NAMES: Record<'kings' | 'chicken', string[]> = {
 const tableOf = (game: unknown) => (same(game, 1) ? 'kings' : 'chicken')
 
 function named(list: string[], code: unknown): string {
-  const n = Number(code)
+  const n = numberOf(code)
   return Number.isInteger(n) && n >= 1 && n <= list.length ? list[n - 1] : ''
 }
 
@@ -139,12 +140,14 @@ const INVITATION_STATUS: Record<string, StatusLabel> = {
 
 /** Label of an application's status; null (no badge) for a code outside the table. */
 export function applicationStatus(code: unknown): StatusLabel | null {
-  return code == null ? null : (APPLICATION_STATUS[String(code)] ?? null)
+  const key = textOf(code)
+  return Object.hasOwn(APPLICATION_STATUS, key) ? APPLICATION_STATUS[key] : null
 }
 
 /** Label of an invitation's status; null (no badge) for a code outside the table. */
 export function invitationStatus(code: unknown): StatusLabel | null {
-  return code == null ? null : (INVITATION_STATUS[String(code)] ?? null)
+  const key = textOf(code)
+  return Object.hasOwn(INVITATION_STATUS, key) ? INVITATION_STATUS[key] : null
 }
 
 // ---------------------------------------------------------------- pictures
@@ -169,7 +172,7 @@ export function safePicture(base: string, path: unknown): string {
   if (typeof path !== 'string' || !path) return ''
   if (/^https?:\/\//i.test(path)) return path
   if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return ''
-  return base + (path.startsWith('/') ? path : `/${path}`)
+  return joinBase(base, path.startsWith('/') ? path : `/${path}`, '')
 }
 
 // ---------------------------------------------------------------- the warband home
@@ -189,7 +192,7 @@ const validId = (v: unknown): v is string | number => (typeof v === 'number' && 
 export function homeArgs(obj: unknown): HomeArgs | null {
   let parsed: unknown
   try {
-    parsed = JSON.parse(decodeURIComponent(String(obj ?? '')))
+    parsed = JSON.parse(decodeURIComponent(textOf(obj)))
   } catch {
     return null
   }
@@ -221,7 +224,7 @@ export function homeUrl(num: unknown, item: unknown): string {
 /** An activity time as seconds since the epoch; NaN when it cannot be read. */
 export function activitySeconds(value: unknown): number {
   if (typeof value === 'number' || (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim()))) {
-    const n = Number(value)
+    const n = numberOf(value)
     // ten digits: seconds; more: milliseconds
     return n > 1e11 ? n / 1000 : n
   }

@@ -2,6 +2,7 @@
 // A game room link of this kind starts with the game's QQ app scheme ("tencentmsdk" + QQ app id)
 // or its WeChat app id. These ids are our own record of the two games' apps: correct them here.
 import { isAppAddress } from '@/platform/launch'
+import { textOf } from '@/until/values'
 
 /** App link schemes by game type (1 王者荣耀, 2 和平精英). */
 export const GAME_APP_SCHEMES: Readonly<Record<string, readonly string[]>> = {
@@ -15,6 +16,6 @@ export function isGameAppLink(link: unknown, gameType?: unknown): boolean {
   const text = link.trim()
   if (!isAppAddress(text)) return false
   const scheme = text.slice(0, text.indexOf(':')).toLowerCase()
-  const schemes = gameType === undefined || gameType === null ? Object.values(GAME_APP_SCHEMES).flat() : (GAME_APP_SCHEMES[String(gameType)] ?? [])
+  const schemes = gameType === undefined || gameType === null ? Object.values(GAME_APP_SCHEMES).flat() : (Object.hasOwn(GAME_APP_SCHEMES, textOf(gameType)) ? GAME_APP_SCHEMES[textOf(gameType)] : [])
   return schemes.includes(scheme)
 }

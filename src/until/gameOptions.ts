@@ -1,5 +1,6 @@
 // The game, position and tier rows of the application forms, in the common game coding (1 王者荣耀, 2 和平精英).
 // Each list is ordered by code; a row's place is its code minus 1.
+import { same } from '@/until/values'
 
 export interface ChoiceOption {
   value: number
@@ -22,7 +23,7 @@ const TIERS: Record<1 | 2, ChoiceOption[]> = {
 }
 
 /** "和平精英" rows for game 2 (by value), "王者荣耀" rows for anything else. */
-const pick = <T>(table: Record<1 | 2, T>, game: unknown): T => (String(game) === '2' ? table[2] : table[1])
+const pick = <T>(table: Record<1 | 2, T>, game: unknown): T => (same(game, 2) ? table[2] : table[1])
 
 export function positionOptions(game: unknown): ChoiceOption[] {
   return pick(POSITIONS, game)

@@ -2,6 +2,7 @@
 // survives (the rules: ./sanitizeRules).
 import type { Config, DOMPurify } from 'dompurify'
 import { shallowRef } from 'vue'
+import { textOf } from '@/until/values'
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -34,7 +35,7 @@ export function loadSanitizer(): Promise<void> {
 
 function clean(html: unknown, fit: boolean): string {
   if (html === null || html === undefined) return ''
-  const text = typeof html === 'string' ? html : String(html)
+  const text = textOf(html)
   if (!text) return ''
   const ready = loaded.value
   if (!ready) {

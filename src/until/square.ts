@@ -1,5 +1,5 @@
 // Values the square's pages work out for coaches and warbands.
-import { record, same } from './values'
+import { numberOf, record, same, textOf } from './values'
 
 const TIERS: Record<1 | 2, string[]> = {
   1: ['英勇青铜', '不屈白银', '黄金', '铂金', '钻石', '星耀', '最强王者', '荣耀王者'],
@@ -13,7 +13,7 @@ export const coachGame = (gameType: unknown) => (same(gameType, 1) ? '王者荣�
 
 /** Tier name of a level 1 to 8 in the game's table; '' outside it. */
 export function tierName(gameType: unknown, level: unknown): string {
-  const n = Number(level)
+  const n = numberOf(level)
   if (level === null || level === '' || !Number.isInteger(n) || n < 1 || n > 8) return ''
   return TIERS[same(gameType, 1) ? 1 : 2][n - 1]
 }
@@ -59,7 +59,7 @@ export function sexTag(sex: unknown): 'boy' | 'girl' | null {
 
 /** The coach record of a page argument, parsed defensively; null when it is not a record with a uid. */
 export function coachArg(raw: unknown): Record<string, any> | null {
-  let text = raw == null ? '' : String(raw)
+  let text = textOf(raw)
   try {
     text = decodeURIComponent(text)
   } catch {

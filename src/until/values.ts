@@ -1,8 +1,23 @@
 // Reading server answers: any shape may arrive, so nothing here throws.
 
-/** Compares codes, flags and ids by value: 14 and "14" are the same. */
+/** Whether the value can stand for a text or an id: a text, a number or a flag (never a record or a list). */
+function isScalar(v: unknown): v is string | number | boolean {
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+}
+
+/** A server value as text: a text as it is, a number or a flag written out; anything else (nothing, a record, a list) is "". */
+export function textOf(v: unknown): string {
+  return isScalar(v) ? String(v) : ''
+}
+
+/** A server value as a number: a number as it is, a text or a flag read as Number reads it; anything else is NaN. */
+export function numberOf(v: unknown): number {
+  return isScalar(v) ? Number(v) : NaN
+}
+
+/** Compares codes, flags and ids by value: 14 and "14" are the same; a record or a list is no code. */
 export function same(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b)
+  return isScalar(a) && isScalar(b) && String(a) === String(b)
 }
 
 /** Whether the value is a record (an object, not a list). */

@@ -33,12 +33,15 @@ describe('rich-text page', () => {
     expect(post).toHaveBeenCalledWith(url, sent)
   })
 
-  it.each([['constructor'], ['toString'], ['__proto__'], ['nope'], [42], [undefined]])('a key %s that the table lacks sends nothing and leaves the page empty', async (url) => {
-    const { post, wrapper } = mountRich({ url })
-    await flush()
-    expect(post).not.toHaveBeenCalled()
-    expect(wrapper.find('.rich__content').element.innerHTML).toBe('')
-  })
+  it.each([['buyProduct'], ['joinGame'], ['logout'], ['bonusWithdraw'], ['custom'], ['constructor'], ['toString'], ['__proto__'], ['nope'], [42], [{ toString: 'about' }], [['about']], [undefined]])(
+    'a key %s that is not one of its texts sends nothing and leaves the page empty',
+    async (url) => {
+      const { post, wrapper } = mountRich({ url, query: { ticket_id: 3, is_use_discount: 0 } })
+      await flush()
+      expect(post).not.toHaveBeenCalled()
+      expect(wrapper.find('.rich__content').element.innerHTML).toBe('')
+    },
+  )
 
   it('shows sanitised HTML whose relative pictures come from the base URL; absolute ones stay', async () => {
     const html =
@@ -47,7 +50,7 @@ describe('rich-text page', () => {
     await flush()
     const box = wrapper.find('.rich__content')
     const srcs = box.findAll('img').map((i) => i.attributes('src'))
-    expect(srcs).toEqual([`${BASE_URL}/uploads/a.png`, 'https://cdn.test/b.png', `${BASE_URL}x`])
+    expect(srcs).toEqual([`${BASE_URL}/uploads/a.png`, 'https://cdn.test/b.png', ''])
     expect(box.element.innerHTML).not.toMatch(/script|onerror|width="20"/)
   })
 

@@ -158,7 +158,10 @@ describe('jointRichImage', () => {
   const base = 'https://api.example.com'
   it.each([
     ['<img src="/uploads/a.png">', '<img src="https://api.example.com/uploads/a.png">'],
-    ['<p><img class="x" src="uploads/b.jpg" alt="b"></p>', '<p><img class="x" src="https://api.example.comuploads/b.jpg" alt="b"></p>'],
+    // joined as they are these would load from another host ("api.example.comuploads", "evil.example"): they load nothing
+    ['<p><img class="x" src="uploads/b.jpg" alt="b"></p>', '<p><img class="x" src="" alt="b"></p>'],
+    ['<img src="@evil.example/x.png">', '<img src="">'],
+    ['<img src=".evil.example/x.png">', '<img src="">'],
     // absolute sources stay as they are
     ['<img src="https://cdn.example.com/a.png">', '<img src="https://cdn.example.com/a.png">'],
     ['<img src="http://cdn.example.com/a.png">', '<img src="http://cdn.example.com/a.png">'],

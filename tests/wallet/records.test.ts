@@ -92,6 +92,12 @@ describe('money-record page', () => {
   it.each([
     ['no page query', undefined],
     ['a query without a key', { title: '' }],
+    ['the top-up page\'s key that names no list', { title: '充值记录', url: 'record' }],
+    ['a withdrawal key', { title: '提现明细', url: 'bonusWithdraw', query: { money: 100 } }],
+    ['a purchase key', { url: 'buyProduct', query: { ticket_id: 3, is_use_discount: 0 } }],
+    ['the logout key', { url: 'logout' }],
+    ['a key the table lacks', { url: 'constructor' }],
+    ['a key that is not a text', { url: { toString: 'bonusLog' } }],
   ])('%s: asks nothing and shows the empty state', async (_n, query) => {
     const { w, post, bottom } = open(query)
     bottom()
@@ -101,8 +107,8 @@ describe('money-record page', () => {
   })
 
   it('a refused first page shows the empty state', async () => {
-    const { w, answers } = open({ url: 'record' })
-    answers[0].reject({ err: false, msg: '接口未定义' })
+    const { w, answers } = open({ url: 'bonusLog' })
+    answers[0].reject({ code: 400, msg: 'no' })
     await flushPromises()
     expect(w.find('.van-loading').exists()).toBe(false)
     expect(w.find('.empty').exists()).toBe(true)

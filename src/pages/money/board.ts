@@ -1,4 +1,5 @@
 // Pure parts of the bounty board: amounts, podium order and the ranked rows.
+import { numberOf } from '@/until/values'
 
 export interface BountyEntry {
   avatar?: string | null
@@ -36,7 +37,7 @@ const PODIUM = [
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function holds(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && Number(v) !== 0
+  return v !== undefined && v !== null && v !== '' && numberOf(v) !== 0
 }
 
 /** `bonus`, else `total_bonus`, else 0. */

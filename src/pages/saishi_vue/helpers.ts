@@ -1,3 +1,4 @@
+import { numberOf } from '@/until/values'
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Text of a challenge room's countdown: "MM:SS", with hours in front from one hour on; "已关闭" once it has run out. */
@@ -12,7 +13,7 @@ export function countdownText(secondsLeft: number): string {
 
 /** Seconds from now until a unix time in seconds. */
 export function secondsUntil(unixSeconds: unknown, nowMs = Date.now()): number {
-  const target = Number(unixSeconds)
+  const target = numberOf(unixSeconds)
   if (unixSeconds === null || unixSeconds === '' || !Number.isFinite(target)) return NaN
   return target - nowMs / 1000
 }

@@ -1,6 +1,6 @@
 // Records of the goods shop and the sums and look-ups its pages share.
 import { formatDistanceTime } from '@/until/common/utilities'
-import { listOf, record, rowsOf, same } from '@/until/values'
+import { listOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
 
 export interface ShopAddress {
   id?: number | string
@@ -141,7 +141,7 @@ export interface ShopOrder {
 
 /** Yuan (number or text) as whole cents; unreadable amounts count as 0. */
 export function toCents(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(String(v ?? '').trim() || NaN)
+  const n = typeof v === 'number' ? v : Number(textOf(v).trim() || NaN)
   if (!Number.isFinite(n)) return 0
   // 1.005 * 100 is 100.49999…: round the float noise away before rounding to a cent
   return Math.round(Number((n * 100).toPrecision(12)))
@@ -160,7 +160,7 @@ export function yuan(v: unknown): string {
 }
 
 function count(v: unknown): number {
-  const n = Math.floor(Number(v))
+  const n = Math.floor(numberOf(v))
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
@@ -228,7 +228,7 @@ export function chosenValues(attr: SpecGroup[]): string[] {
   const out: string[] = []
   for (const group of listOf<SpecGroup>(attr)) {
     const hit = rowsOf(group?.attr_value).find((v) => v.check === true)
-    if (hit) out.push(String(hit.attr ?? ''))
+    if (hit) out.push(textOf(hit.attr))
   }
   return out
 }
@@ -240,7 +240,7 @@ export function missingSpecs(attr: SpecGroup[]): string[] {
       const values = rowsOf(g?.attr_value)
       return values.length > 0 && !values.some((v) => v.check === true)
     })
-    .map((g) => String(g.attr_name ?? ''))
+    .map((g) => textOf(g.attr_name))
 }
 
 export function skuKey(attr: SpecGroup[]): string {
@@ -295,8 +295,8 @@ export function footerButtons(type: unknown): FooterBtn[] {
 export function detailType(query: unknown): number | string {
   const t = record<{ type?: unknown }>(query).type
   if (t === undefined || t === null || t === '') return 0
-  const n = Number(t)
-  return Number.isFinite(n) && String(t).trim() !== '' ? n : String(t)
+  const n = numberOf(t)
+  return Number.isFinite(n) && textOf(t).trim() !== '' ? n : textOf(t)
 }
 
 /** The fixed time left of a sale, as hours, minutes and seconds. */
@@ -310,7 +310,7 @@ export function remainingParts(ms: number = SALE_REMAINING_MS): string[] {
 /** Width of one card of the goods grid: 100 / line − line per cent; other layouts take the whole line. */
 export function cardWidth(direction: unknown, line: unknown): string {
   if (direction !== 'row') return '100%'
-  const n = Number(line)
+  const n = numberOf(line)
   const per = Number.isFinite(n) && n > 0 ? n : 2
   return `${100 / per - per}%`
 }
@@ -327,7 +327,7 @@ function text(v: unknown, fallback: string): string {
 }
 
 function amount(v: unknown, fallback: number): number {
-  const n = Number(v)
+  const n = numberOf(v)
   return v !== '' && v !== null && v !== undefined && Number.isFinite(n) ? n : fallback
 }
 

@@ -6,7 +6,7 @@ import * as storage from '@/platform/storage'
 import { savePassword, deleteSavedPassword } from '@/platform/credentials'
 import type { LoginParams, LoginState, RegisterParams } from '../types'
 import { useRootStore } from '../root'
-import { record } from '@/until/values'
+import { record, textOf } from '@/until/values'
 
 const fetcher = new request()
 const link = new Route()
@@ -30,7 +30,7 @@ export const useLoginStore = defineStore('login', {
       let flag = false
       try {
         const res = await fetcher.post('checkLogin')
-        flag = String(res?.data?.login_status ?? '').trim() === '1'
+        flag = textOf(res?.data?.login_status).trim() === '1'
       } catch {
         flag = false
       }
@@ -74,7 +74,7 @@ export const useLoginStore = defineStore('login', {
       } catch {
         // a full storage only costs the pre-filled form
       }
-      if (params?.password) void savePassword(String(params.mobile ?? ''), String(params.password))
+      if (params?.password) void savePassword(textOf(params.mobile), textOf(params.password))
       else void deleteSavedPassword()
       root.saveSystemInfo({ key: 'userInfo', val: record(res.data), modules: 'user' })
       root.saveSystemInfo({ key: 'loginState', val: true, modules: 'login' })

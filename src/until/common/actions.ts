@@ -6,6 +6,7 @@ import * as media from '@/platform/media'
 import { isAppAddress, launchApp } from '@/platform/launch'
 import { openInAppBrowser, osName, webAddress } from '@/platform/system'
 import { actions } from './onDemand'
+import { textOf } from '@/until/values'
 
 function toast(title: string): void {
   showToast({ title, icon: 'none' })
@@ -13,7 +14,7 @@ function toast(title: string): void {
 
 /** Puts the text on the clipboard; true when the browser took it. Shows nothing. */
 export function copy(text: unknown): Promise<boolean> {
-  return setClipboardData({ data: text === null || text === undefined ? '' : String(text) }).then(
+  return setClipboardData({ data: textOf(text) }).then(
     () => true,
     () => false,
   )
@@ -21,7 +22,7 @@ export function copy(text: unknown): Promise<boolean> {
 
 /** Saves a picture to the album: "保存成功,请到相册中查看" or "保存失败". Resolves whether it worked. */
 export function saveImageToPhotosAlbum(filePath: string): Promise<boolean> {
-  return media.saveImageToPhotosAlbum({ filePath: String(filePath ?? '') }).then(
+  return media.saveImageToPhotosAlbum({ filePath: textOf(filePath) }).then(
     () => {
       toast('保存成功,请到相册中查看')
       return true
@@ -53,7 +54,7 @@ export async function saveBase64ToPhotosAlbum(base64: string, ext = 'png'): Prom
 export async function saveFileToPhotosAlbum(url: string): Promise<boolean> {
   let res: media.DownloadResult
   try {
-    res = await media.downloadFile({ url: String(url ?? '') })
+    res = await media.downloadFile({ url: textOf(url) })
   } catch {
     toast('下载失败')
     return false
@@ -75,7 +76,7 @@ export async function saveFileToPhotosAlbum(url: string): Promise<boolean> {
  * address itself starts its app. Only app schemes are launched; a failed launch is ignored.
  */
 export function openApp(url: string, app?: string, extra: Record<string, unknown> = {}): void {
-  const text = String(url ?? '').trim()
+  const text = textOf(url).trim()
   if (/http/i.test(text) && webAddress(text)) {
     openInAppBrowser(text)
     return

@@ -5,6 +5,7 @@ import { getSystemInfo as readSystemInfo, type SystemInfo } from '@/platform/sys
 import type { ChooseVideoOptions, MediaFile } from '@/platform/media'
 import { actions, pickers } from './onDemand'
 import * as util from './utilities'
+import { textOf } from '@/until/values'
 
 // The choosers, the clipboard, the album and other apps load on demand (./onDemand): when their code
 // is there they run at once, inside the caller's tap; a failed download ends each method the way
@@ -32,7 +33,7 @@ export const URL_PATTERN =
 export function checkUrl(text: unknown): boolean {
   let encoded: string
   try {
-    encoded = encodeURI(String(text ?? ''))
+    encoded = encodeURI(textOf(text))
   } catch {
     // lone surrogates cannot be encoded
     return false
@@ -68,10 +69,10 @@ export class common {
    */
   toast(msg: string | ToastRecord, mask = false): void {
     if (msg !== null && typeof msg === 'object') {
-      feedback.showToast({ title: String(msg.title ?? ''), icon: msg.icon ?? 'none', mask: true, duration: msg.duration })
+      feedback.showToast({ title: textOf(msg.title), icon: msg.icon ?? 'none', mask: true, duration: msg.duration })
       return
     }
-    feedback.showToast({ title: String(msg ?? ''), icon: 'none', mask: mask === true })
+    feedback.showToast({ title: textOf(msg), icon: 'none', mask: mask === true })
   }
 
   /** The stored value ("" when missing); not synchronous gives the pending read. */

@@ -1,4 +1,14 @@
 import common from './common'
+import { textOf } from '@/until/values'
+
+/** The text form of a chosen value; one whose toString is not a function reads as "". */
+function objectText(v: object): string {
+  try {
+    return String(v)
+  } catch {
+    return ''
+  }
+}
 
 /** Input kinds the form engine draws; no type means a plain text input. */
 export type TipType = 'number' | 'upload' | 'verification' | 'password' | 'date' | 'time' | 'city' | 'select'
@@ -105,7 +115,8 @@ export default class tip extends common {
       return Promise.resolve()
     }
     const names = Array.isArray(f.reg) ? f.reg : [f.reg ?? '']
-    const text = typeof value === 'string' ? value : String(value)
+    // a chosen record (an upload, a picked row) is checked as given: only its text form is tested
+    const text = typeof value === 'object' ? objectText(value) : textOf(value)
     for (const name of names) {
       const pattern = name ? this.reg[name] : undefined
       if (pattern && !pattern.test(text)) {

@@ -5,6 +5,8 @@ import { showToast } from '@/platform/feedback'
 import { locationPart } from '@/platform/system'
 import { Config } from '@/services/config'
 import { sanitizeFitted } from '@/until/sanitize'
+import { joinBase } from '@/until/joinBase'
+import { numberOf, textOf } from '@/until/values'
 
 const config = new Config()
 
@@ -23,7 +25,7 @@ function fill(text: string, letter: string, value: number): string {
 
 /** Date text of a timestamp in seconds (10 digits) or milliseconds, in local time. */
 export function format(timestamp: number | string, fmt = 'yyyy-MM-dd hh:mm:ss'): string {
-  const raw = String(timestamp ?? '').trim()
+  const raw = textOf(timestamp).trim()
   // no time given: no text rather than the first day of 1970
   if (!raw) return ''
   const ms = Number(raw.padEnd(13, '0'))
@@ -42,7 +44,7 @@ export function format(timestamp: number | string, fmt = 'yyyy-MM-dd hh:mm:ss'):
  * without "d", hours keep counting past 24. Under one second: a toast and no text.
  */
 export function formatDistanceTime(duration: number, fmt = 'yy年MM月dd天 hh:mm:ss'): string | undefined {
-  const total = Math.trunc(Number(duration) / 1000)
+  const total = Math.trunc(numberOf(duration) / 1000)
   if (!(total > 0)) {
     toast('请输入正确的时间')
     return undefined
@@ -90,7 +92,7 @@ export function formatDistanceTime(duration: number, fmt = 'yy年MM月dd天 hh:m
  */
 export function formatRichText(html: unknown): string {
   if (html === null || html === undefined) return ''
-  return sanitizeFitted(String(html))
+  return sanitizeFitted(textOf(html))
 }
 
 // an address with a scheme ("https:", "data:") or one that names its own host ("//cdn...")
@@ -99,11 +101,12 @@ const ABSOLUTE = /^(?:[a-z][a-z0-9+.-]*:|\/\/)/i
 /** Puts the base before every relative picture source; absolute sources stay as they are. */
 export function jointRichImage(html: unknown, base: string = config.baseUrl): string {
   if (html === null || html === undefined) return ''
-  return String(html).replace(/<img\b[^>]*>/g, (tag) =>
+  return textOf(html).replace(/<img\b[^>]*>/g, (tag) =>
     tag.replace(/(\ssrc=")([^"]*)(")/, (whole, open: string, src: string, close: string) => {
       const value = src.trim()
       if (!value || ABSOLUTE.test(value)) return whole
-      return `${open}${base ?? ''}${src}${close}`
+      // a source that would leave the base's host once joined ("@evil.example/x.png") loads nothing
+      return `${open}${joinBase(base, src, '')}${close}`
     }),
   )
 }
@@ -136,7 +139,7 @@ const UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB']
 
 /** 1536 → "1.5 KB"; decimals default to 2. */
 export function formatBytes(bytes: number | string, decimals?: number): string {
-  const b = Number(bytes)
+  const b = numberOf(bytes)
   if (!b || !Number.isFinite(b)) return '0 Bytes'
   const dm = decimals ? Math.min(Math.max(Math.floor(decimals), 0), 20) : 2
   const i = Math.min(Math.max(Math.floor(Math.log(Math.abs(b)) / Math.log(1024)), 0), UNITS.length - 1)
@@ -151,7 +154,7 @@ export function getUrlParams(name: string, part = 'search'): string | null {
   const q = text.indexOf('?')
   // "#/pages/x?a=1": the parameters follow the page path
   if (part !== 'search' && q >= 0) text = text.slice(q + 1)
-  const m = new RegExp(`(^|&)${escapeRegExp(String(name ?? ''))}=([^&]*)(&|$)`, 'i').exec(text)
+  const m = new RegExp(`(^|&)${escapeRegExp(textOf(name))}=([^&]*)(&|$)`, 'i').exec(text)
   return m ? m[2] : null
 }
 

@@ -1,5 +1,5 @@
 // What the profile pages send and show, apart from the pages themselves.
-import { record } from '@/until/values'
+import { record, textOf } from '@/until/values'
 import type { AppStore } from '@/store'
 
 export const SEX_LIST = ['女生', '男生']
@@ -7,7 +7,7 @@ export const OCCUPATION_LIST = ['小学生', '初中生', '高中生', '大学�
 
 /** Region picker label "province-city-area" → the three fields of the update. */
 export function regionFields(label: unknown): { province: string; city: string; area: string } {
-  const [province = '', city = '', area = ''] = String(label ?? '').split('-')
+  const [province = '', city = '', area = ''] = textOf(label).split('-')
   return { province, city, area }
 }
 
@@ -16,13 +16,14 @@ export function regionText(profile: unknown): string {
   const region = record(profile).region
   if (!region || typeof region !== 'object') return '暂无'
   const r = record(region)
-  const names = [r.province, r.city, r.area].map((v) => (v == null ? '' : String(v)))
+  const names = [r.province, r.city, r.area].map((v) => textOf(v))
   // a region of three empty names is no region
   return names.some(Boolean) ? names.join('-') : '暂无'
 }
 
 export function textOr(value: unknown, empty = '暂无'): string {
-  return value === null || value === undefined || value === '' ? empty : String(value)
+  const text = textOf(value)
+  return text === '' ? empty : text
 }
 
 /** The own mobile number ('' when none); after a restart the store holds no profile, so it is asked for once. */
@@ -32,5 +33,5 @@ export async function ownMobile(store: AppStore): Promise<string> {
     await store.dispatch('user/getUserInfo')
     mobile = record(store.state.user.userInfo).mobile
   }
-  return mobile == null ? '' : String(mobile)
+  return textOf(mobile)
 }

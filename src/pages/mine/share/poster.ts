@@ -1,4 +1,5 @@
 // The invitation poster: where everything goes on the canvas, and drawing it once its pictures are in.
+import { textOf } from '@/until/values'
 
 export const POSTER_HEIGHT = 480
 export const BACKGROUND_SHARE = 0.75
@@ -92,7 +93,7 @@ export async function loadPosterPictures(content: PosterContent, load: PictureLo
   return { background, avatar, qr }
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const text = (v: unknown): string => textOf(v)
 
 /** Draws the whole poster at once; a picture that is missing leaves its place to the fill. */
 export function drawPoster(pen: PosterPen, layout: PosterLayout, content: PosterContent, pictures: PosterPictures): void {

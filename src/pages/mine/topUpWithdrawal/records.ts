@@ -1,5 +1,5 @@
 // Reading money-record rows: which field gives a row its title and its amount.
-import { record } from '@/until/values'
+import { record, textOf } from '@/until/values'
 
 export type MoneyRecord = Record<string, unknown>
 
@@ -17,7 +17,7 @@ export function holdsValue(v: unknown): boolean {
 function firstHeld(row: MoneyRecord, fields: readonly string[], fallback: string): string {
   const hit = fields.find((f) => holdsValue(row[f]))
   const v = hit ? row[hit] : row[fallback]
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+  return textOf(v)
 }
 
 export function recordTitle(row: MoneyRecord): string {
@@ -33,4 +33,14 @@ export function recordRows(data: unknown): MoneyRecord[] | null {
   const d = record(data)
   const rows = holdsValue(d.result) || (d.result && typeof d.result === 'object') ? d.result : data
   return Array.isArray(rows) ? rows.filter((r): r is MoneyRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : null
+}
+
+// The lists the money-record page shows, by the endpoint key its openers give. The key comes from
+// the page address, so a crafted link could name any endpoint (a withdrawal, a purchase) and have it
+// posted with the player's session on load: only these keys are ever posted.
+export const RECORD_KEYS: readonly string[] = ['bonusLog', 'bonusWithdrawLog', 'withdrawLog', 'moneyLog', 'buyLog', 'rechargeLog']
+
+/** The endpoint key a page query names, when it is one of the page's lists; else "". */
+export function recordKey(url: unknown): string {
+  return typeof url === 'string' && RECORD_KEYS.includes(url) ? url : ''
 }

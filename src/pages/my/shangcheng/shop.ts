@@ -1,5 +1,5 @@
 // Shared parts of the coin mall and the ticket shop: ticket sections and what the payment service gets.
-import { record, rowsOf, same } from '@/until/values'
+import { record, rowsOf, same, textOf } from '@/until/values'
 
 export type Row = Record<string, any>
 
@@ -19,5 +19,5 @@ export function topUpOrderInfo(type: string, body: unknown): unknown {
 }
 
 export function text(v: unknown): string {
-  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+  return textOf(v)
 }
