@@ -8,6 +8,8 @@ export const SHOWN_MAX = 200
 /** Longest unbroken word a shown longer text keeps (no real word comes near it). */
 export const WORD_MAX = 100
 
+import { textOf } from './values'
+
 const ELLIPSIS = '…'
 
 // a run without any break opportunity: no blank and no CJK character (those break between any two)
@@ -21,16 +23,11 @@ function cut(text: string, max: number): string {
   return text.slice(0, end) + ELLIPSIS
 }
 
-/** The text of a server value: texts and finite numbers as they are, anything else (records, lists, null) empty. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
 
 /** A name, title or figure for display: at most `max` characters, a longer one ends in "…". */
 export function capText(value: unknown, max = SHOWN_MAX): string {
-  const text = textOf(value)
+  // NaN or an infinity is no figure to show
+  const text = typeof value === 'number' && !Number.isFinite(value) ? '' : textOf(value)
   return text.length > max ? cut(text, max) : text
 }
 
