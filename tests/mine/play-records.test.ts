@@ -6,7 +6,12 @@ import ApplyDetail, { roomAddress } from '../../src/pages/mine/apply/detail.vue'
 import Card from '../../src/pages/mine/card/card.vue'
 import History from '../../src/pages/mine/card/history.vue'
 import Stats, { figure } from '../../src/pages/mine/info/info.vue'
-import { PageRequests, type PagedHost } from '../../src/until/pagedList'
+import { PageRequests, RowKeys, type PagedHost } from '../../src/until/pagedList'
+import ApplyRow from '../../src/pages/mine/apply/apply-row.vue'
+import CardRow from '../../src/pages/mine/card/card-row.vue'
+import HistoryRow from '../../src/pages/mine/card/history-row.vue'
+import Entry from '../../src/pages/mine/standings/entry.vue'
+import EntryRow from '../../src/pages/mine/standings/entry-row.vue'
 import { deferred } from '../challenge/helpers'
 
 vi.mock('@/platform/pageStack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -158,6 +163,39 @@ describe('paged lists', () => {
     await flushPromises()
     expect(h.list).toEqual([{ tab: 'new' }])
     expect(h.page).toBe(2)
+  })
+
+  it('row keys: the id by value, else the place; a repeated id falls back to the place; a cleared list forgets', () => {
+    const keys = new RowKeys()
+    const rows = [{ id: 1 }, { id: '2' }, {}, { id: '1' }, { id: '' }, { id: 0 }]
+    expect(rows.map((r, i) => keys.of(r, i))).toEqual(['id:1', 'id:2', 'at:2', 'at:3', 'at:4', 'id:0'])
+    // a row asked again keeps the key it was given, whatever place it is asked at
+    expect(keys.of(rows[0], 9)).toBe('id:1')
+    expect(keys.of(null, 7)).toBe('at:7')
+    keys.clear()
+    expect(keys.of({ id: 1 }, 0)).toBe('id:1')
+  })
+
+  it.each<[string, any, any, unknown, Record<string, unknown>]>([
+    ['application list', Apply, ApplyRow, null, { title: '赛事报名', game_type: 1 }],
+    ['card bag', Card, CardRow, null, { ticketname: '周赛门票' }],
+    ['card history', History, HistoryRow, { url: 'cardNumberList', current: 0 }, { ticketname: '周赛门票' }],
+    ['standings entries', Entry, EntryRow, { game_type: 1 }, { roomname: '周赛', ranking: 1 }],
+  ])('%s: an appended page renders only its own rows', async (_n, page, row, query, fields) => {
+    const renders = vi.spyOn(row as { render: () => unknown }, 'render')
+    const { calls, hook, wrapper } = openPage(page, query)
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i, ...fields }))
+    calls[0].resolve({ code: 200, data: rows(1) })
+    await flushPromises()
+    expect(renders).toHaveBeenCalledTimes(10)
+    for (let p = 1; p <= 3; p++) {
+      hook('onReachBottom')
+      calls[p].resolve({ code: 200, data: rows(1 + p * 10) })
+      await flushPromises()
+      expect(renders).toHaveBeenCalledTimes(10 + p * 10)
+    }
+    expect(wrapper.findAllComponents(row)).toHaveLength(40)
+    renders.mockRestore()
   })
 
   it('the application list asks page 1 on load and the next at the bottom', async () => {

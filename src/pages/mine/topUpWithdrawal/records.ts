@@ -28,6 +28,11 @@ export function recordAmount(row: MoneyRecord): string {
   return firstHeld(record(row), AMOUNT_FIELDS, 'price')
 }
 
+export function recordTime(row: MoneyRecord): string {
+  const t = record(row).createtime
+  return t === undefined || t === null || typeof t === 'object' ? '' : String(t)
+}
+
 /** The rows of a record answer: `result` of `data` when it holds a value, else `data` itself. */
 export function recordRows(data: unknown): MoneyRecord[] | null {
   const d = record(data)
