@@ -81,3 +81,9 @@ export class RowKeys {
 export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
+
+/** The keys of a list that is replaced whole: as RowKeys gives them, for the list as it stands. */
+export function keysOf(rows: readonly unknown[], field = 'id'): string[] {
+  const keys = new RowKeys()
+  return rows.map((row, i) => keys.of(row, i, field))
+}
