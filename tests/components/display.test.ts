@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { computed, defineComponent, h, nextTick, ref } from 'vue'
+import { PAGE_SHOWN } from '@/platform/pageShown'
 import { services, toasts } from './helpers'
 import CThumb from '@/components/control/c-thumb.vue'
 import CPopup from '@/components/control/c-popup.vue'
@@ -172,6 +173,30 @@ describe('c-swiper', () => {
     const w = mount(CSwiper, { props: { list: ['/a.png'] }, slots: { default: () => [h('div', { class: 's' }, '1'), h('div', { class: 's' }, '2')] }, global })
     expect(w.findAll('img')).toHaveLength(0)
     expect(w.findAll('.van-swipe-item .s').map((s) => s.text())).toEqual(['1', '2'])
+  })
+
+  it('autoplays only while its page is shown: no timer while the page is covered or hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    const onTop = ref(false)
+    // the page frame's part: whether its page is the one shown
+    const Frame = defineComponent({
+      provide: { [PAGE_SHOWN]: computed(() => onTop.value) },
+      render: () => h(CSwiper, { list: ['/a.png', '/b.png', '/c.png'], interval: 1000, duration: 100 }),
+    })
+    const w = mount(Frame, { global })
+    const active = () => (w.findComponent({ name: 'van-swipe' }).vm as any).state.active as number
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(active()).toBe(0)
+    onTop.value = true
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(active()).toBe(1)
+    onTop.value = false
+    await vi.advanceTimersByTimeAsync(200)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 
