@@ -463,6 +463,20 @@ describe('dialogs', () => {
   })
 })
 
+describe('unload before the first tap', () => {
+  it('lets go of the first-tap hook: its listeners go, and a later tap draws nothing on the closed page', async () => {
+    resetFirstIntent()
+    const remove = vi.spyOn(document, 'removeEventListener')
+    open()
+    expect(wrapper.vm.dialogs).toBe(false)
+    ;(wrapper.vm.$options as any).onUnload.call(wrapper.vm)
+    expect(remove.mock.calls.map(([type]) => type).sort()).toEqual(['keydown', 'pointerdown', 'touchstart'])
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(wrapper.vm.dialogs).toBe(false)
+    remove.mockRestore()
+  })
+})
+
 describe('login prompt', () => {
   it('opens when the server reports no login; confirm opens the password login screen', async () => {
     open()

@@ -354,8 +354,8 @@ describe('home page: carousels of a covered or hidden page', () => {
     await fake.last(CAROUSEL).answer(ok([{ id: 1, pic: '/a.png' }, { id: 2, pic: '/b.png' }, { id: 3, pic: '/c.png' }]))
     await fake.last(BOUNTY).answer(ok([{ id: 1, notice: ['a', 'b'] }]))
     await staying(opened)
-    const banner = () => (wrapper.findComponent('.lunbo_swipe').vm as any).state.active as number
-    const ticker = () => (wrapper.findComponent('.highlevel_ticker').vm as any).state.active as number
+    const banner = () => (wrapper.findAllComponents({ name: 'van-swipe' })[0].vm as any).state.active as number
+    const ticker = () => (wrapper.findAllComponents({ name: 'van-swipe' })[1].vm as any).state.active as number
     const pass = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms)
       await flushPromises()
