@@ -89,7 +89,9 @@ describe('game account binding checks', () => {
   })
 
   it('loads the steps, then the zone; a refused step sends nothing more and keeps "步骤"', async () => {
-    const ok = openPage(BindForm, { area: '微信区', game_type: 1, mobile_type: 9, name: '王者荣耀' })
+    const formatted: string[] = []
+    const $until = { toast: vi.fn(), formatRichText: (h: unknown) => (formatted.push(String(h)), String(h ?? '')), jointRichImage: (h: unknown) => String(h ?? '') }
+    const ok = openPage(BindForm, { area: '微信区', game_type: 1, mobile_type: 9, name: '王者荣耀' }, { $until })
     expect(ok.calls.map((c) => c.key)).toEqual(['gameStep'])
     ok.calls[0].resolve({ code: 200, data: { content: '<p>步骤一</p>' } })
     await flushPromises()
@@ -99,11 +101,15 @@ describe('game account binding checks', () => {
     ])
     expect(ok.wrapper.find('.bind__content').html()).toContain('步骤一')
 
-    const refused = openPage(BindForm, { area: 'QQ区', game_type: 2, mobile_type: 10, name: '和平精英' })
+    expect(formatted).toEqual(['<p>步骤一</p>'])
+    const refused = openPage(BindForm, { area: 'QQ区', game_type: 2, mobile_type: 10, name: '和平精英' }, { $until })
     refused.calls[0].reject({ code: 400, msg: 'x' })
     await flushPromises()
     expect(refused.calls).toHaveLength(1)
     expect(refused.vm.content).toBe('步骤')
+    // the built-in text is shown as text: the sanitiser is never asked for it
+    expect(refused.wrapper.find('.bind__content').text()).toBe('步骤')
+    expect(formatted).not.toContain('步骤')
     expect(refused.wrapper.find('input[placeholder="请输入您的游戏编号"]').exists()).toBe(true)
     expect(refused.wrapper.text()).not.toContain('请选择游戏段位')
   })
