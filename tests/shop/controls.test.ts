@@ -161,7 +161,7 @@ describe('shop-product-detail description', () => {
       global: { mocks: { ...services(), $until: { formatRichText: (h: unknown) => (formatted.push(String(h)), String(h ?? '')) } } },
     })
     const body = w.find('.shop-detail__des-body')
-    expect(props.desText ? body.text() : body.element.innerHTML).toBe(text)
+    expect('desText' in props ? body.text() : body.element.innerHTML).toBe(text)
     expect(formatted.filter(Boolean)).toEqual(asked)
   })
 
