@@ -1,5 +1,6 @@
 // The sanitiser loads DOMPurify on first use in the app; tests read its results synchronously.
 import { beforeAll } from 'vitest'
 import { loadSanitizer } from '@/until/sanitize'
+import { loadRichText } from '@/until/richText'
 
-beforeAll(() => loadSanitizer())
+beforeAll(() => Promise.all([loadSanitizer(), loadRichText()]))

@@ -35,8 +35,8 @@ function stopListening(): void {
 
 /**
  * Runs the callback once, on the first pointerdown, touchstart or keydown; at once when that has
- * already happened. Gives a function that takes a callback still waiting back (a page that unloads
- * before the first tap must not be held by it); with none left waiting the listeners go too.
+ * already happened. Gives a function that takes a callback still waiting back, so a page that
+ * unloads before the first tap is not held by it.
  */
 export function onFirstIntent(cb: () => void): () => void {
   if (happened) {
@@ -51,9 +51,7 @@ export function onFirstIntent(cb: () => void): () => void {
   list.push(cb)
   return () => {
     const at = list.indexOf(cb)
-    if (at < 0) return
-    list.splice(at, 1)
-    if (!list.length && waiting === list) stopListening()
+    if (at >= 0) list.splice(at, 1)
   }
 }
 

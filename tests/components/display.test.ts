@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { computed, defineComponent, h, nextTick, ref } from 'vue'
-import { PAGE_SHOWN } from '@/platform/pageShown'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { services, toasts } from './helpers'
 import CThumb from '@/components/control/c-thumb.vue'
 import CPopup from '@/components/control/c-popup.vue'
@@ -180,21 +179,22 @@ describe('c-swiper', () => {
     onTestFinished(() => {
       vi.useRealTimers()
     })
-    const onTop = ref(false)
-    // the page frame's part: whether its page is the one shown
+    // a page frame whose page is covered: the page stack keeps onTop false on its entry
+    const entry = reactive({ onTop: false })
     const Frame = defineComponent({
-      provide: { [PAGE_SHOWN]: computed(() => onTop.value) },
-      render: () => h(CSwiper, { list: ['/a.png', '/b.png', '/c.png'], interval: 1000, duration: 100 }),
+      __pageFrame: true,
+      props: { entry: { type: Object, required: true } },
+      render: () => h('div', [h(CSwiper, { list: ['/a.png', '/b.png', '/c.png'], interval: 1000, duration: 100 })]),
     })
-    const w = mount(Frame, { global })
+    const w = mount(Frame, { props: { entry }, global })
     const active = () => (w.findComponent({ name: 'van-swipe' }).vm as any).state.active as number
     await vi.advanceTimersByTimeAsync(5000)
     expect(vi.getTimerCount()).toBe(0)
     expect(active()).toBe(0)
-    onTop.value = true
+    entry.onTop = true
     await vi.advanceTimersByTimeAsync(1200)
     expect(active()).toBe(1)
-    onTop.value = false
+    entry.onTop = false
     await vi.advanceTimersByTimeAsync(200)
     expect(vi.getTimerCount()).toBe(0)
   })

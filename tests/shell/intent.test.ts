@@ -71,32 +71,18 @@ describe('onFirstIntent', () => {
     ])
   })
 
-  it('a callback taken back before the tap never runs; the others still do; with none left the listeners go', () => {
-    const remove = vi.spyOn(document, 'removeEventListener')
+  it('a callback taken back before the tap never runs; the others still do; after the tap taking back does nothing', () => {
     const kept = vi.fn()
     const dropped = vi.fn()
     onFirstIntent(kept)
     const drop = onFirstIntent(dropped)
     drop()
     drop()
-    expect(remove).not.toHaveBeenCalled()
     dispatch('pointerdown')
     expect([kept.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0])
-  })
-
-  it('taking back the only waiting callback removes the listeners; a later callback listens again', () => {
-    const add = vi.spyOn(document, 'addEventListener')
-    const remove = vi.spyOn(document, 'removeEventListener')
-    const first = vi.fn()
-    onFirstIntent(first)()
-    expect(remove.mock.calls.map(([type]) => type).sort()).toEqual(['keydown', 'pointerdown', 'touchstart'])
-    const later = vi.fn()
-    onFirstIntent(later)
-    expect(add).toHaveBeenCalledTimes(6)
-    dispatch('keydown')
-    expect([first.mock.calls.length, later.mock.calls.length]).toEqual([0, 1])
-    // after the intent, taking a callback back does nothing
-    expect(() => onFirstIntent(vi.fn())()).not.toThrow()
+    const late = vi.fn()
+    expect(() => onFirstIntent(late)()).not.toThrow()
+    expect(late).toHaveBeenCalledTimes(1)
   })
 
   it('a callback that throws keeps the others running and is reported, not swallowed', async () => {

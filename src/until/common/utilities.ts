@@ -4,7 +4,7 @@
 import { showToast } from '@/platform/feedback'
 import { locationPart } from '@/platform/system'
 import { Config } from '@/services/config'
-import { sanitizeFitted } from '@/until/sanitize'
+import { fittedRichText } from '@/until/richText'
 
 const config = new Config()
 
@@ -90,7 +90,7 @@ export function formatDistanceTime(duration: number, fmt = 'yy年MM月dd天 hh:m
  */
 export function formatRichText(html: unknown): string {
   if (html === null || html === undefined) return ''
-  return sanitizeFitted(String(html))
+  return fittedRichText(String(html))
 }
 
 // an address with a scheme ("https:", "data:") or one that names its own host ("//cdn...")
