@@ -187,7 +187,7 @@ async function phone(user) {
   const metrics = async () => {
     const { metrics: list } = await cdp.send('Performance.getMetrics')
     const m = Object.fromEntries(list.map((x) => [x.name, x.value]))
-    return { task: m.TaskDuration * 1000, layouts: m.LayoutCount, nodes: m.Nodes }
+    return { task: m.TaskDuration * 1000, script: m.ScriptDuration * 1000, layout: m.LayoutDuration * 1000, style: m.RecalcStyleDuration * 1000, layouts: m.LayoutCount, nodes: m.Nodes }
   }
   return { context, page, metrics, close: () => context.close() }
 }
@@ -230,7 +230,7 @@ async function tabSwitches() {
     await openApp(p.page)
     await top(p.page).locator('.page-body > *').first().waitFor()
     // the app's own idle time after the first screen, before the user's first tap
-    await sleep(3000)
+    await sleep(6000)
     const tabs = p.page.locator('.tab-bar__item')
     const first = await tapToPaint(p.page, tabs.nth(1), topIs('pages/team/team'))
     await sleep(800)
@@ -270,10 +270,12 @@ async function recordList() {
       await p.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
       const after = await p.metrics()
       held = await rows.count()
-      costs.push({ rows: held, ms: after.task - before.task })
+      costs.push({ rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style })
     }
-    const near = (n) => median(costs.filter((c) => c.rows > n - 5 * RECORD_PAGE && c.rows <= n + 5 * RECORD_PAGE).map((c) => c.ms))
-    return { at100: near(100), atEnd: near(recordRows) }
+    const near = (n, key = 'ms') => median(costs.filter((c) => c.rows > n - 5 * RECORD_PAGE && c.rows <= n + 5 * RECORD_PAGE).map((c) => c[key]))
+    // where an append's time goes, near the end: script, layout, style
+    const parts = ['script', 'layout', 'style'].map((k) => `${k} ${Math.round(near(100, k))}→${Math.round(near(recordRows, k))}`).join(', ')
+    return { at100: near(100), atEnd: near(recordRows), parts }
   } finally {
     await p.close()
   }
@@ -288,7 +290,8 @@ async function coveredTab() {
     await sleep(3000)
     await p.page.evaluate((url) => window.__pageStack.navigateTo({ url: '/' + url }), SETTING)
     await p.page.waitForFunction(topIs(SETTING))
-    await sleep(2000)
+    // past the start-up's own idle work, so the minute measures the covered tab alone
+    await sleep(10_000)
     const before = await p.metrics()
     await sleep(coveredMs)
     const after = await p.metrics()

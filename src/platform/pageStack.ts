@@ -601,18 +601,21 @@ async function startAt(hash: string, histIdx?: number): Promise<void> {
 
 // ---------------------------------------------------------------- tab pages' code, when idle
 
-// The other tab pages' code is fetched once the first screen has settled (no request ended over
-// a while), in idle time (./idleTabs): a first visit of a tab then does not wait for its code, and
-// the first screen loads only its own. A fresh start (tests) drops the wait of the one before.
+// The other tab pages' code is fetched once the first screen is up (the splash gone) and has
+// settled (no request ended over a while), in idle time (./idleTabs): a first visit of a tab then
+// does not wait for its code, and the first screen loads only its own. A fresh start (tests) drops
+// the wait of the one before.
 let tabsRound = 0
 
 function prefetchTabsWhenIdle(round = tabsRound, seen = -1): void {
   setTimeout(() => {
     const ended = performance.getEntriesByType('resource').length
     if (round !== tabsRound) return
+    // the quiet while counts from the first look after the splash has gone
+    if (document.getElementById('splash')) return prefetchTabsWhenIdle(round)
     if (ended !== seen) return prefetchTabsWhenIdle(round, ended)
     import('./idleTabs').then((m) => m.prefetchTabs(() => round === tabsRound, loaderOf)).catch(() => {})
-  }, 3000)
+  }, 1500)
 }
 
 let listening = false

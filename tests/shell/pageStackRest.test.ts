@@ -244,10 +244,16 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
   ])('at %s: only the first screen at first; then each other tab once, in tab order, a failed one not stopping the rest', async (hash, order) => {
     await startAt(hash)
     expect(asked).toEqual(order.slice(0, 1))
-    // the first screen's own time, and a quiet while after it (no request ending over two looks): nothing else yet
-    await vi.advanceTimersByTimeAsync(5900)
+    // while the splash stands, and a quiet while after it (no request ending between two looks): nothing else yet
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    document.body.append(splash)
+    await vi.advanceTimersByTimeAsync(10_000)
     expect(asked).toEqual(order.slice(0, 1))
-    await vi.advanceTimersByTimeAsync(200)
+    splash.remove()
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(asked).toEqual(order.slice(0, 1))
+    await vi.advanceTimersByTimeAsync(1700)
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(10)
       expect(asked).toEqual(order)
@@ -261,7 +267,7 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
   it('a tab visited before the idle fetch is not fetched again; a fresh start drops a pending fetch', async () => {
     await startAt('#/')
     await stack.switchTab({ url: '/pages/my/my' })
-    await vi.advanceTimersByTimeAsync(6100)
+    await vi.advanceTimersByTimeAsync(3100)
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(10)
       expect(asked).toEqual(['pages/index/index', 'pages/my/my', ...OTHER_TABS.slice(0, 3)])
