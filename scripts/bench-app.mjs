@@ -256,20 +256,35 @@ async function recordList() {
   try {
     const q = encodeURIComponent(JSON.stringify({ title: '奖金明细', url: 'bonusLog' }))
     await openApp(p.page, `${RECORD}?query=${q}`)
-    const rows = top(p.page).locator('.record__card')
-    await rows.first().waitFor()
+    await top(p.page).locator('.record__card').first().waitFor()
     const costs = []
-    let held = await rows.count()
+    let held = 0
     while (held < recordRows) {
       const before = await p.metrics()
-      await top(p.page)
-        .locator('.page-body')
-        .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await p.page.waitForFunction((n) => document.querySelectorAll('.page-frame.is-top .record__card').length > n, held, { polling: 50, timeout: 20_000 })
-      // the frame with the new rows
-      await p.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
+      // one page function per append: scroll to the bottom, then wait (no polling) for the frame with
+      // the new rows, so the harness adds no work that grows with the rows held
+      held = await p.page.evaluate(
+        () =>
+          new Promise((ok, fail) => {
+            const frame = document.querySelector('.page-frame.is-top')
+            const body = frame.querySelector('.page-body')
+            const list = frame.querySelector('.record')
+            const had = list.childElementCount
+            const timer = setTimeout(() => {
+              watch.disconnect()
+              fail(new Error(`no rows appended after ${had}`))
+            }, 20_000)
+            const watch = new MutationObserver(() => {
+              if (list.childElementCount <= had) return
+              watch.disconnect()
+              clearTimeout(timer)
+              requestAnimationFrame(() => requestAnimationFrame(() => ok(list.childElementCount)))
+            })
+            watch.observe(list, { childList: true })
+            body.scrollTo(0, body.scrollHeight)
+          }),
+      )
       const after = await p.metrics()
-      held = await rows.count()
       costs.push({ rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style })
     }
     const near = (n, key = 'ms') => median(costs.filter((c) => c.rows > n - 5 * RECORD_PAGE && c.rows <= n + 5 * RECORD_PAGE).map((c) => c[key]))
