@@ -23,14 +23,10 @@ function run(cb: () => void): void {
 function fire(): void {
   if (happened) return
   happened = true
-  const cbs = waiting ?? []
-  stopListening()
-  for (const cb of cbs) run(cb)
-}
-
-function stopListening(): void {
   for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
+  const cbs = waiting ?? []
   waiting = null
+  for (const cb of cbs) run(cb)
 }
 
 /**
@@ -57,6 +53,7 @@ export function onFirstIntent(cb: () => void): () => void {
 
 /** For tests: forget the intent and every waiting callback, as on a fresh page. */
 export function resetFirstIntent(): void {
-  stopListening()
+  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
   happened = false
+  waiting = null
 }
