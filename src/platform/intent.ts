@@ -23,10 +23,14 @@ function run(cb: () => void): void {
 function fire(): void {
   if (happened) return
   happened = true
-  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
   const cbs = waiting ?? []
-  waiting = null
+  stopListening()
   for (const cb of cbs) run(cb)
+}
+
+function stopListening(): void {
+  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
+  waiting = null
 }
 
 /**
@@ -53,7 +57,6 @@ export function onFirstIntent(cb: () => void): () => void {
 
 /** For tests: forget the intent and every waiting callback, as on a fresh page. */
 export function resetFirstIntent(): void {
-  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
+  stopListening()
   happened = false
-  waiting = null
 }
