@@ -1,4 +1,4 @@
-import { test, expect, login, openApp, topPage, API } from './fixtures'
+import { test, expect, login, openApp, topPage, API, countFetches } from './fixtures'
 import { bareCalls, expectTitle, openFromHub, toast } from './shop-helpers'
 import type { Page } from '@playwright/test'
 
@@ -185,6 +185,15 @@ test.describe('goods', () => {
     await expectTitle(page, '订单支付')
     await page.goBack()
     await expectTitle(page, '确定订单')
+  })
+
+  test('the goods detail shows its built-in description without fetching the HTML sanitiser', async ({ page }) => {
+    const sanitiser = await countFetches(page, 'node_modules/dompurify/dist/purify.es.mjs')
+    await openApp(page, 'pages/shop/product/productDetail')
+    await expectTitle(page, '产品详情')
+    await expect(topPage(page).locator('.shop-detail__des-body')).toHaveText('我是描述')
+    await page.waitForLoadState('networkidle')
+    expect(sanitiser()).toBe(0)
   })
 
   test('the cart sums the checked lines and changes counts', async ({ page }) => {

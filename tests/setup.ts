@@ -2,8 +2,9 @@
 import { afterEach, beforeAll } from 'vitest'
 import { config } from '@vue/test-utils'
 import { loadSanitizer } from '@/until/sanitize'
+import { loadRichText } from '@/until/richText'
 
-beforeAll(() => loadSanitizer())
+beforeAll(() => Promise.all([loadSanitizer(), loadRichText()]))
 
 // A tag that resolves to no control renders as a bare element, so a test would pass over a page
 // whose controls never drew: such a mount fails its test. Other warnings print as Vue prints them.

@@ -52,7 +52,7 @@ export const MAX_FRAME = 16 * 1024
 /** the close code of a socket that was not bound in time (a policy close) */
 export const UNBOUND_CLOSE = 1008
 /** what a room keeps and replays on binding */
-export const HISTORY_LIMIT = 1000
+export const HISTORY_LIMIT = 2000
 
 const clients = new Map<string, ChatClient>()
 let rooms = new Map<string, ChatRoom>()

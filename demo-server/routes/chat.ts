@@ -1,6 +1,6 @@
 // Order chats and chat rooms: binding a connection and sending.
 import { fail, num, ok, str, withUser, type Router } from '../lib/router'
-import { bindClient, chatClient, chatIdOf, chatRoom, dropConnections, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
+import { bindClient, chatClient, chatIdOf, chatRoom, dropConnections, HISTORY_LIMIT, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
 import { coachByUid, resetCoaches } from '../lib/coaches'
 import { findUser } from '../lib/users'
 import { settings } from '../lib/settings'
@@ -89,7 +89,7 @@ export default function chat(r: Router): void {
   r.post('/__demo/chat/history', (ctx) => {
     const room = chatRoom(ctx.params.room_id)
     if (!room) return fail('聊天室不存在')
-    const count = Math.min(Math.max(0, Math.floor(num(ctx.params.count) || 0)), 1000)
+    const count = Math.min(Math.max(0, Math.floor(num(ctx.params.count) || 0)), HISTORY_LIMIT)
     const [a, b] = room.members
     for (let i = 0; i < count; i++) {
       const uid = i % 2 ? a : b

@@ -122,6 +122,22 @@ export default function wallet(r: Router): void {
     return paid.ok ? ok({ ordersn: paid.order.ordersn }, '支付成功') : fail(paid.msg)
   })
 
+  // fills a user's money records with `count` more rows (the long-list measurement scrolls through them)
+  r.post('/__demo/wallet/records', (ctx) => {
+    if (!settings.hooks) return fail('接口不存在', 404)
+    const user = findUser(ctx.params.user_id)
+    if (!user) return fail('用户不存在')
+    const kind = Object.values(LOG_PATHS).find((k) => k === str(ctx.params.kind))
+    if (!kind) return fail('记录类型不正确')
+    const count = Math.min(Math.max(0, Math.floor(num(ctx.params.count)) || 0), 5000)
+    const logs = walletOf(user.id).logs[kind]
+    for (let i = 0; i < count; i++) {
+      const n = logs.length + 1
+      logs.push({ id: `${kind}-${n}`, statustext: `赛事奖金 第${n}笔`, money: `${(n % 97) + 0.5}`, createtime: nowText() })
+    }
+    return ok({ count: logs.length }, '已添加')
+  })
+
   // sets a user's figures and Alipay binding, or closes the payment channel
   r.post('/__demo/wallet/set', (ctx) => {
     if (!settings.hooks) return fail('接口不存在', 404)

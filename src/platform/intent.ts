@@ -23,28 +23,40 @@ function run(cb: () => void): void {
 function fire(): void {
   if (happened) return
   happened = true
-  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
   const cbs = waiting ?? []
-  waiting = null
+  stopListening()
   for (const cb of cbs) run(cb)
 }
 
-/** Runs the callback once, on the first pointerdown, touchstart or keydown; at once when that has already happened. */
-export function onFirstIntent(cb: () => void): void {
+function stopListening(): void {
+  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
+  waiting = null
+}
+
+/**
+ * Runs the callback once, on the first pointerdown, touchstart or keydown; at once when that has
+ * already happened. Gives a function that takes a callback still waiting back, so a page that
+ * unloads before the first tap is not held by it.
+ */
+export function onFirstIntent(cb: () => void): () => void {
   if (happened) {
     run(cb)
-    return
+    return () => {}
   }
   if (!waiting) {
     waiting = []
     for (const type of EVENTS) document.addEventListener(type, fire, OPTIONS)
   }
-  waiting.push(cb)
+  const list = waiting
+  list.push(cb)
+  return () => {
+    const at = list.indexOf(cb)
+    if (at >= 0) list.splice(at, 1)
+  }
 }
 
 /** For tests: forget the intent and every waiting callback, as on a fresh page. */
 export function resetFirstIntent(): void {
-  for (const type of EVENTS) document.removeEventListener(type, fire, OPTIONS)
+  stopListening()
   happened = false
-  waiting = null
 }

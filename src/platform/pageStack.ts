@@ -612,6 +612,25 @@ async function startAt(hash: string, histIdx?: number): Promise<void> {
   else await relaunchTo(entryPage, entryPage.path, {}, histIdx)
 }
 
+// ---------------------------------------------------------------- tab pages' code, when idle
+
+// The other tab pages' code is fetched once the first screen is up (the splash gone) and has
+// settled (no request ended over a while), in idle time (./idleTabs): a first visit of a tab then
+// does not wait for its code, and the first screen loads only its own. A fresh start (tests) drops
+// the wait of the one before.
+let tabsRound = 0
+
+function prefetchTabsWhenIdle(round = tabsRound, seen = -1): void {
+  setTimeout(() => {
+    const ended = performance.getEntriesByType('resource').length
+    if (round !== tabsRound) return
+    // the quiet while counts from the first look after the splash has gone
+    if (document.getElementById('splash')) return prefetchTabsWhenIdle(round)
+    if (ended !== seen) return prefetchTabsWhenIdle(round, ended)
+    import('./idleTabs').then((m) => m.prefetchTabs(() => round === tabsRound, loaderOf)).catch(() => {})
+  }, 1500)
+}
+
 let listening = false
 
 // the user's first touch or key says a navigation may follow: fetch the rest of the table then, so
@@ -652,7 +671,9 @@ export function startPageStack(hooks: AppHooks): Promise<void> {
   // the entries below stay below
   const kept = Number((history.state as { idx?: number } | null)?.idx)
   histTop = Number.isFinite(kept) ? kept : 0
-  return serial(() => startAt(location.hash))
+  const started = serial(() => startAt(location.hash))
+  void started.then(() => prefetchTabsWhenIdle(), () => undefined)
+  return started
 }
 
 /** For tests: forget every page. */
@@ -664,4 +685,5 @@ export function resetPageStack(): void {
   ignorePops = 0
   opening.clear()
   resetFirstIntent()
+  tabsRound++
 }

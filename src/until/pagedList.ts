@@ -2,6 +2,8 @@
 // appended twice), and a list started over (another tab) drops the answers of the old one.
 // The page keeps `page`, `list` and `loaded` itself; this only decides what an answer may change.
 
+import { textOf } from './values'
+
 export interface PagedHost {
   page: number
   list: unknown[]
@@ -47,4 +49,43 @@ export class PageRequests {
       }
     }
   }
+}
+
+/**
+ * Keys for the rows of a growing list: the record's id, so a row keeps its rendered form when a
+ * page is appended; a row without an id, or with one an earlier row already has, is keyed by its
+ * place, which never changes in a list that only grows. Ids compare by value (1 and "1" are one).
+ */
+export class RowKeys {
+  private keys = new WeakMap<object, string>()
+  private ids = new Set<string>()
+
+  of(row: unknown, index: number, field = 'id'): string {
+    if (row === null || typeof row !== 'object') return `at:${index}`
+    const known = this.keys.get(row)
+    if (known !== undefined) return known
+    const id = (row as Record<string, unknown>)[field]
+    const text = typeof id === 'number' || (typeof id === 'string' && id !== '') ? String(id) : ''
+    const key = text && !this.ids.has(text) ? `id:${text}` : `at:${index}`
+    if (text) this.ids.add(text)
+    this.keys.set(row, key)
+    return key
+  }
+
+  /** The list starts over: the ids of its old rows no longer stand in the way. */
+  clear(): void {
+    this.keys = new WeakMap()
+    this.ids = new Set()
+  }
+}
+
+/** A field of a row as text; a missing one is empty. */
+export function text(v: unknown): string {
+  return textOf(v)
+}
+
+/** The keys of a list that is replaced whole: as RowKeys gives them, for the list as it stands. */
+export function keysOf(rows: readonly unknown[], field = 'id'): string[] {
+  const keys = new RowKeys()
+  return rows.map((row, i) => keys.of(row, i, field))
 }

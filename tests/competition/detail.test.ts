@@ -28,6 +28,19 @@ vi.mock('@/platform/media', () => ({ downloadFile: media.download, saveImageToPh
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test' }))
+// the real first-tap hook, with each take-back function it hands out recorded
+const intent = vi.hoisted(() => ({ takeBacks: [] as Array<{ mock: { calls: unknown[] } }> }))
+vi.mock('@/platform/intent', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/platform/intent')>()
+  return {
+    ...real,
+    onFirstIntent: (cb: () => void) => {
+      const takeBack = vi.fn(real.onFirstIntent(cb))
+      intent.takeBacks.push(takeBack)
+      return takeBack
+    },
+  }
+})
 
 const DETAIL = '/index/game/getGameDetail'
 const ROSTER = '/index/home/getGameDetailNew'
@@ -460,6 +473,20 @@ describe('dialogs', () => {
     await flush()
     expect(wrapper.find('.popup').exists()).toBe(true)
     expect(wrapper.findComponent({ name: 'loginscontent' }).exists()).toBe(true)
+  })
+})
+
+describe('unload before the first tap', () => {
+  it('takes its first-tap hook back, so the closed page is not held until a tap; a later tap draws nothing', async () => {
+    resetFirstIntent()
+    intent.takeBacks.length = 0
+    open()
+    expect(intent.takeBacks).toHaveLength(1)
+    expect(intent.takeBacks[0].mock.calls).toHaveLength(0)
+    ;(wrapper.vm.$options as any).onUnload.call(wrapper.vm)
+    expect(intent.takeBacks[0].mock.calls).toHaveLength(1)
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(wrapper.vm.dialogs).toBe(false)
   })
 })
 

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { services, toasts } from './helpers'
 import CThumb from '@/components/control/c-thumb.vue'
 import CPopup from '@/components/control/c-popup.vue'
@@ -172,6 +172,31 @@ describe('c-swiper', () => {
     const w = mount(CSwiper, { props: { list: ['/a.png'] }, slots: { default: () => [h('div', { class: 's' }, '1'), h('div', { class: 's' }, '2')] }, global })
     expect(w.findAll('img')).toHaveLength(0)
     expect(w.findAll('.van-swipe-item .s').map((s) => s.text())).toEqual(['1', '2'])
+  })
+
+  it('autoplays only while its page is shown: no timer while the page is covered or hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    // a page frame whose page is covered: the page stack keeps onTop false on its entry
+    const entry = reactive({ onTop: false })
+    const Frame = defineComponent({
+      __pageFrame: true,
+      props: { entry: { type: Object, required: true } },
+      render: () => h('div', [h(CSwiper, { list: ['/a.png', '/b.png', '/c.png'], interval: 1000, duration: 100 })]),
+    })
+    const w = mount(Frame, { props: { entry }, global })
+    const active = () => (w.findComponent({ name: 'van-swipe' }).vm as any).state.active as number
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(active()).toBe(0)
+    entry.onTop = true
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(active()).toBe(1)
+    entry.onTop = false
+    await vi.advanceTimersByTimeAsync(200)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

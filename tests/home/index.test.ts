@@ -343,6 +343,40 @@ describe('home page: carousels', () => {
   })
 })
 
+describe('home page: carousels of a covered or hidden page', () => {
+  it('a hidden page leaves no carousel or ticker timer; shown again, both move on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    onTestFinished(() => {
+      vi.useRealTimers()
+    })
+    const opened = openPage(Index, fake)
+    const { wrapper, vm } = opened
+    await fake.last(CAROUSEL).answer(ok([{ id: 1, pic: '/a.png' }, { id: 2, pic: '/b.png' }, { id: 3, pic: '/c.png' }]))
+    await fake.last(BOUNTY).answer(ok([{ id: 1, notice: ['a', 'b'] }]))
+    await staying(opened)
+    const banner = () => (wrapper.findAllComponents({ name: 'van-swipe' })[0].vm as any).state.active as number
+    const ticker = () => (wrapper.findAllComponents({ name: 'van-swipe' })[1].vm as any).state.active as number
+    const pass = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      await flushPromises()
+    }
+    await pass(3000 + 1100)
+    expect([banner(), ticker()]).toEqual([1, 1])
+
+    // covered by another page, or the app hidden: the page stack hides it
+    for (const fn of [vm.$options.onHide].flat()) fn.call(vm)
+    await pass(0)
+    expect(vi.getTimerCount()).toBe(0)
+    await pass(60_000)
+    expect([banner(), ticker()]).toEqual([1, 1])
+
+    opened.show()
+    await pass(3000 + 1100)
+    expect(banner()).toBe(2)
+    expect(ticker()).not.toBe(1)
+  })
+})
+
 describe('home page: carousels and the login check', () => {
   const banner = [{ id: 1, pic: '/b/1.png' }]
   const bounty = [{ id: 2, image: '/g.png', room_num: 1, notice: ['a', 'b'] }]

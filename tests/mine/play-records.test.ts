@@ -6,7 +6,12 @@ import ApplyDetail, { roomAddress } from '../../src/pages/mine/apply/detail.vue'
 import Card from '../../src/pages/mine/card/card.vue'
 import History from '../../src/pages/mine/card/history.vue'
 import Stats, { figure } from '../../src/pages/mine/info/info.vue'
-import { PageRequests, type PagedHost } from '../../src/until/pagedList'
+import { PageRequests, RowKeys, type PagedHost } from '../../src/until/pagedList'
+import ApplyRow from '../../src/pages/mine/apply/apply-row.vue'
+import CardRow from '../../src/pages/mine/card/card-row.vue'
+import HistoryRow from '../../src/pages/mine/card/history-row.vue'
+import Entry from '../../src/pages/mine/standings/entry.vue'
+import EntryRow from '../../src/pages/mine/standings/entry-row.vue'
 import { deferred } from '../challenge/helpers'
 
 vi.mock('@/platform/pageStack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -84,7 +89,9 @@ describe('game account binding checks', () => {
   })
 
   it('loads the steps, then the zone; a refused step sends nothing more and keeps "步骤"', async () => {
-    const ok = openPage(BindForm, { area: '微信区', game_type: 1, mobile_type: 9, name: '王者荣耀' })
+    const formatted: string[] = []
+    const $until = { toast: vi.fn(), formatRichText: (h: unknown) => (formatted.push(String(h)), String(h ?? '')), jointRichImage: (h: unknown) => String(h ?? '') }
+    const ok = openPage(BindForm, { area: '微信区', game_type: 1, mobile_type: 9, name: '王者荣耀' }, { $until })
     expect(ok.calls.map((c) => c.key)).toEqual(['gameStep'])
     ok.calls[0].resolve({ code: 200, data: { content: '<p>步骤一</p>' } })
     await flushPromises()
@@ -94,11 +101,15 @@ describe('game account binding checks', () => {
     ])
     expect(ok.wrapper.find('.bind__content').html()).toContain('步骤一')
 
-    const refused = openPage(BindForm, { area: 'QQ区', game_type: 2, mobile_type: 10, name: '和平精英' })
+    expect(formatted).toEqual(['<p>步骤一</p>'])
+    const refused = openPage(BindForm, { area: 'QQ区', game_type: 2, mobile_type: 10, name: '和平精英' }, { $until })
     refused.calls[0].reject({ code: 400, msg: 'x' })
     await flushPromises()
     expect(refused.calls).toHaveLength(1)
     expect(refused.vm.content).toBe('步骤')
+    // the built-in text is shown as text: the sanitiser is never asked for it
+    expect(refused.wrapper.find('.bind__content').text()).toBe('步骤')
+    expect(formatted).not.toContain('步骤')
     expect(refused.wrapper.find('input[placeholder="请输入您的游戏编号"]').exists()).toBe(true)
     expect(refused.wrapper.text()).not.toContain('请选择游戏段位')
   })
@@ -158,6 +169,39 @@ describe('paged lists', () => {
     await flushPromises()
     expect(h.list).toEqual([{ tab: 'new' }])
     expect(h.page).toBe(2)
+  })
+
+  it('row keys: the id by value, else the place; a repeated id falls back to the place; a cleared list forgets', () => {
+    const keys = new RowKeys()
+    const rows = [{ id: 1 }, { id: '2' }, {}, { id: '1' }, { id: '' }, { id: 0 }]
+    expect(rows.map((r, i) => keys.of(r, i))).toEqual(['id:1', 'id:2', 'at:2', 'at:3', 'at:4', 'id:0'])
+    // a row asked again keeps the key it was given, whatever place it is asked at
+    expect(keys.of(rows[0], 9)).toBe('id:1')
+    expect(keys.of(null, 7)).toBe('at:7')
+    keys.clear()
+    expect(keys.of({ id: 1 }, 0)).toBe('id:1')
+  })
+
+  it.each<[string, any, any, unknown, Record<string, unknown>]>([
+    ['application list', Apply, ApplyRow, null, { title: '赛事报名', game_type: 1 }],
+    ['card bag', Card, CardRow, null, { ticketname: '周赛门票' }],
+    ['card history', History, HistoryRow, { url: 'cardNumberList', current: 0 }, { ticketname: '周赛门票' }],
+    ['standings entries', Entry, EntryRow, { game_type: 1 }, { roomname: '周赛', ranking: 1 }],
+  ])('%s: an appended page renders only its own rows', async (_n, page, row, query, fields) => {
+    const renders = vi.spyOn(row as { render: () => unknown }, 'render')
+    const { calls, hook, wrapper } = openPage(page, query)
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i, ...fields }))
+    calls[0].resolve({ code: 200, data: rows(1) })
+    await flushPromises()
+    expect(renders).toHaveBeenCalledTimes(10)
+    for (let p = 1; p <= 3; p++) {
+      hook('onReachBottom')
+      calls[p].resolve({ code: 200, data: rows(1 + p * 10) })
+      await flushPromises()
+      expect(renders).toHaveBeenCalledTimes(10 + p * 10)
+    }
+    expect(wrapper.findAllComponents(row)).toHaveLength(40)
+    renders.mockRestore()
   })
 
   it('the application list asks page 1 on load and the next at the bottom', async () => {

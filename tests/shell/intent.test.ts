@@ -71,6 +71,20 @@ describe('onFirstIntent', () => {
     ])
   })
 
+  it('a callback taken back before the tap never runs; the others still do; after the tap taking back does nothing', () => {
+    const kept = vi.fn()
+    const dropped = vi.fn()
+    onFirstIntent(kept)
+    const drop = onFirstIntent(dropped)
+    drop()
+    drop()
+    dispatch('pointerdown')
+    expect([kept.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0])
+    const late = vi.fn()
+    expect(() => onFirstIntent(late)()).not.toThrow()
+    expect(late).toHaveBeenCalledTimes(1)
+  })
+
   it('a callback that throws keeps the others running and is reported, not swallowed', async () => {
     const errors: unknown[] = []
     const onError = (e: unknown) => errors.push(e)

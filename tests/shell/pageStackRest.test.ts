@@ -205,3 +205,82 @@ describe('the start page code, fetched while the shell is set up', () => {
     expect(unhandled).not.toHaveBeenCalled()
   })
 })
+
+describe("the tab pages' code, fetched when idle after the first screen", () => {
+  const asked: string[] = []
+
+  beforeEach(async () => {
+    asked.length = 0
+    const { allPages } = await import('@/pageTable')
+    const Blank = markRaw(defineComponent({ render: () => h('div') }))
+    stack.setPageLoaders(
+      Object.fromEntries(
+        (await allPages()).map((p) => [
+          `../${p.path}.vue`,
+          async () => {
+            asked.push(p.path)
+            if (p.path === 'pages/team/team') throw new Error('offline')
+            return { default: Blank }
+          },
+        ]),
+      ),
+    )
+    setRestOfTableLoader(realRest)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+  afterEach(async () => {
+    vi.useRealTimers()
+    await blankPages()
+  })
+
+  async function startAt(hash: string): Promise<void> {
+    stack.resetPageStack()
+    history.replaceState(null, '', hash)
+    const starting = mountShell()
+    await vi.advanceTimersByTimeAsync(0)
+    app = await starting
+  }
+  const OTHER_TABS = ['pages/team/team', 'pages/zhanDui/zhanDui', 'pages/xiaoxi_vue/xioaxi_vue', 'pages/my/my']
+
+  it.each([
+    ['#/', ['pages/index/index', ...OTHER_TABS]],
+    ['#/pages/login/login', ['pages/login/login', 'pages/index/index', ...OTHER_TABS]],
+  ])('at %s: only the first screen at first; then each other tab once, in tab order, a failed one not stopping the rest', async (hash, order) => {
+    await startAt(hash)
+    expect(asked).toEqual(order.slice(0, 1))
+    // while the splash stands, and a quiet while after it (no request ending between two looks): nothing else yet
+    const splash = document.createElement('div')
+    splash.id = 'splash'
+    document.body.append(splash)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asked).toEqual(order.slice(0, 1))
+    splash.remove()
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(asked).toEqual(order.slice(0, 1))
+    await vi.advanceTimersByTimeAsync(1700)
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(10)
+      expect(asked).toEqual(order)
+    })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asked).toEqual(order)
+    // the rest of the table is not part of it
+    expect(fetches).toBe(0)
+  })
+
+  it('a tab visited before the idle fetch is not fetched again; a fresh start drops a pending fetch', async () => {
+    await startAt('#/')
+    await stack.switchTab({ url: '/pages/my/my' })
+    await vi.advanceTimersByTimeAsync(3100)
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(10)
+      expect(asked).toEqual(['pages/index/index', 'pages/my/my', ...OTHER_TABS.slice(0, 3)])
+    })
+
+    asked.length = 0
+    await startAt('#/')
+    stack.resetPageStack()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(asked).toEqual(['pages/index/index'])
+  })
+})

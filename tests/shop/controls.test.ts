@@ -12,6 +12,8 @@ import ShopProductItem from '@/components/shop/shop-product-item.vue'
 import ShopProductPopup from '@/components/shop/shop-product-popup.vue'
 import ShopSkllProduct from '@/components/shop/shop-skll-product.vue'
 import ShopProductDetail from '@/components/shop/shop-product-detail.vue'
+import ProductDetail from '@/pages/shop/product/productDetail.vue'
+import { SAMPLE_DES } from '@/pages/shop/samples'
 import EditAddress from '@/pages/shop/address/editAddress.vue'
 import AddressList from '@/pages/shop/address/address.vue'
 import Cart from '@/pages/shop/cart/cart.vue'
@@ -148,6 +150,29 @@ describe('shop-product-detail footer', () => {
     await btns[1].trigger('click')
     await w.find('.shop-detail__menu').trigger('click')
     expect(w.emitted('confirm')).toEqual([[{ index: 1, type: 'btn' }], [{ index: 0, type: 'menu' }]])
+  })
+})
+
+describe('shop-product-detail description', () => {
+  it.each([
+    ['a built-in text is shown as text and never sanitised', { desText: '<b>我是描述</b>' }, '<b>我是描述</b>', []],
+    ['server HTML goes through the sanitiser', { des: '<p>详情</p>' }, '<p>详情</p>', ['<p>详情</p>']],
+  ])('%s', (_n, props, text, asked) => {
+    const formatted: string[] = []
+    const w = mount(ShopProductDetail, {
+      props,
+      global: { mocks: { ...services(), $until: { formatRichText: (h: unknown) => (formatted.push(String(h)), String(h ?? '')) } } },
+    })
+    const body = w.find('.shop-detail__des-body')
+    expect('desText' in props ? body.text() : body.element.innerHTML).toBe(text)
+    expect(formatted.filter(Boolean)).toEqual(asked)
+  })
+
+  it('the goods detail page hands its built-in description over as text', () => {
+    const w = mount(ProductDetail, { global: { mocks: services(), stubs: { 'shop-product-popup': true, 'van-icon': true, 'c-thumb': true, 'c-button': true, 'c-card': true } } })
+    const detail = w.findComponent(ShopProductDetail)
+    expect(detail.props('desText')).toBe(SAMPLE_DES)
+    expect(detail.props('des')).toBe('')
   })
 })
 

@@ -54,3 +54,20 @@ describe('sanitizeHtml while DOMPurify loads', () => {
     expect(sanitizeHtml('<b>x</b><img src=x onerror=alert(1)>')).toBe('<b>x</b><img src="x">')
   })
 })
+
+describe('rich texts while the sanitiser loads', () => {
+  it('give no HTML until the sanitiser is there, then a view that asked renders the fitted, clean HTML', async () => {
+    const { fittedRichText, loadRichText } = (await import(/* @vite-ignore */ `/src/until/richText.ts?copy=${++copies}`)) as typeof import('@/until/richText')
+    const View = defineComponent({
+      render: () => h('div', { class: 'rich', innerHTML: fittedRichText(HOSTILE + '<br/>') }),
+    })
+    const w = mount(View)
+    expect(w.find('.rich').element.innerHTML).toBe('')
+    await loadRichText()
+    await nextTick()
+    const out = w.find('.rich').element.innerHTML
+    expect(out).toContain('<b>粗体</b>')
+    expect(out).not.toMatch(/onerror|script|<br/)
+    expect(fittedRichText('')).toBe('')
+  })
+})

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { recordAmount, recordRows, recordTitle } from '@/pages/mine/topUpWithdrawal/records'
 import Record from '@/pages/mine/topUpWithdrawal/record.vue'
+import RecordRow from '@/pages/mine/topUpWithdrawal/record-row.vue'
 import { decodePageQuery } from '@/services/pageBehaviour'
 
 const stack = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
@@ -112,5 +113,25 @@ describe('money-record page', () => {
     await flushPromises()
     expect(w.find('.van-loading').exists()).toBe(false)
     expect(w.find('.empty').exists()).toBe(true)
+  })
+
+  it('an appended page renders only its own rows; the rows shown keep their elements', async () => {
+    const renders = vi.spyOn(RecordRow as unknown as { render: () => unknown }, 'render')
+    const { w, answers, bottom } = open({ url: 'bonusLog' })
+    const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, statustext: `r${from + i}`, money: '1.00' }))
+    answers[0].resolve({ code: 200, data: page(1, 10) })
+    await flushPromises()
+    expect(renders).toHaveBeenCalledTimes(10)
+    const first = w.findAll('.cell')[0].element
+    for (let p = 1; p < 4; p++) {
+      bottom()
+      answers[p].resolve({ code: 200, data: page(1 + p * 10, 10) })
+      await flushPromises()
+      expect(renders).toHaveBeenCalledTimes(10 + p * 10)
+    }
+    expect(w.findAll('.cell')).toHaveLength(40)
+    expect(w.findAll('.cell')[0].element).toBe(first)
+    expect(w.findAll('.cell')[39].text()).toBe('r40||1.00')
+    renders.mockRestore()
   })
 })

@@ -361,6 +361,29 @@ describe('warband home', () => {
     expect(wrapper.findAll('.zhuye__sex').map((i) => i.attributes('src'))).toEqual(['/static/images/emoji/tu_boy.png', '/static/images/emoji/tu_girl.png'])
   })
 
+  it.each<[string, 'info' | 'members']>([
+    ['the warband answers first', 'info'],
+    ['the members answer first', 'members'],
+  ])('one loading mark stands in place of the whole home until both first answers (%s)', async (_n, first) => {
+    const gates = { info: deferred<void>(), members: deferred<void>() }
+    api({
+      '/index/Warband/warbandinfo': () => gates.info.promise.then(() => ok({ id: 301, name: '孤狼', game_type: 2 })),
+      '/index/Warband/warband_user': () => gates.members.promise.then(() => Promise.reject({ errMsg: 'request:fail' })),
+    })
+    const { wrapper } = await openPage(Home, { obj: obj({ num: 3, item: { id: 301 } }) })
+    const shown = () => ['.c-loading', '.zhuye__head', '.zhuye__heading', '.zhuye__slots', '.warband-foot'].filter((c) => wrapper.find(c).exists())
+    expect(shown()).toEqual(['.c-loading'])
+    gates[first].resolve()
+    await flushPromises()
+    expect(shown()).toEqual(['.c-loading'])
+    gates[first === 'info' ? 'members' : 'info'].resolve()
+    await flushPromises()
+    // a failed member list counts as empty: the page is drawn without members
+    expect(shown()).toEqual(['.zhuye__head', '.zhuye__heading', '.zhuye__slots', '.warband-foot'])
+    expect(wrapper.find('.zhuye__name').text()).toBe('孤狼')
+    expect(wrapper.findAll('.zhuye__member')).toHaveLength(0)
+  })
+
   it('mode 3 opens the join form with IDS 1 and the warband id', async () => {
     homeApi()
     const { wrapper } = await openPage(Home, { obj: obj({ num: 3, item: { id: 301 } }) })

@@ -4,7 +4,7 @@
 import { showToast } from '@/platform/feedback'
 import { locationPart } from '@/platform/system'
 import { Config } from '@/services/config'
-import { sanitizeFitted } from '@/until/sanitize'
+import { fittedRichText } from '@/until/richText'
 import { joinBase } from '@/until/joinBase'
 import { numberOf, textOf } from '@/until/values'
 
@@ -92,7 +92,7 @@ export function formatDistanceTime(duration: number, fmt = 'yy年MM月dd天 hh:m
  */
 export function formatRichText(html: unknown): string {
   if (html === null || html === undefined) return ''
-  return sanitizeFitted(textOf(html))
+  return fittedRichText(textOf(html))
 }
 
 // an address with a scheme ("https:", "data:") or one that names its own host ("//cdn...")

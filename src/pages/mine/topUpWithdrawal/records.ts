@@ -28,6 +28,10 @@ export function recordAmount(row: MoneyRecord): string {
   return firstHeld(record(row), AMOUNT_FIELDS, 'price')
 }
 
+export function recordTime(row: MoneyRecord): string {
+  return textOf(record(row).createtime)
+}
+
 /** The rows of a record answer: `result` of `data` when it holds a value, else `data` itself. */
 export function recordRows(data: unknown): MoneyRecord[] | null {
   const d = record(data)

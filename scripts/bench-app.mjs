@@ -1,0 +1,459 @@
+// npm run bench:app: builds the app and the bare Vue + Pinia + Vant shell, serves both compressed
+// beside a demo server (its test hooks on), drives the system Chromium at a phone viewport with the
+// CPU slowed down, and prints one table: long chat, long record list, the covered first tab, tab
+// switches and the warband home, each a median over runs with its ratio to the bare shell's tap.
+//
+// Settings: BENCH_PORT (first of four ports: app, bare shell, demo API, demo chat; default
+// APP_PORT + 900), BENCH_RUNS (runs per row, the median is shown; default 5), BENCH_CPU (CPU
+// slow-down; default 4), BENCH_COVERED_MS (how long the first tab stays covered; default one
+// minute), BENCH_ROWS (records the list is scrolled to; default 1000), BENCH_CHAT (messages in the
+// chat's history; default 2000), BENCH_ONLY (comma-separated rows to run: floor, tabs, records,
+// covered, warband, chat), BENCH_FLOOR (the bare shell's sources; default ../shared/bench/floor,
+// else bench/floor).
+import { spawn } from 'node:child_process'
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { join, resolve } from 'node:path'
+import { build } from 'vite'
+import { chromium } from '@playwright/test'
+import { serveStatic } from './static-server.mjs'
+import { findChromium } from './find-chromium.mjs'
+
+const env = process.env
+const num = (v, d) => (v !== undefined && v !== '' && Number.isFinite(Number(v)) ? Number(v) : d)
+const basePort = num(env.BENCH_PORT, num(env.APP_PORT, 4173) + 900)
+const ports = { app: basePort, floor: basePort + 1, api: basePort + 2, chat: basePort + 3 }
+const runs = Math.max(1, num(env.BENCH_RUNS, 5))
+const cpu = Math.max(1, num(env.BENCH_CPU, 4))
+const coveredMs = Math.max(1000, num(env.BENCH_COVERED_MS, 60_000))
+const recordRows = Math.max(200, num(env.BENCH_ROWS, 1000))
+const chatSize = Math.max(1, num(env.BENCH_CHAT, 2000))
+const only = env.BENCH_ONLY ? new Set(env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
+const wanted = (row) => !only || only.has(row)
+const work = resolve('.bench-app')
+const appUrl = `http://127.0.0.1:${ports.app}/`
+const floorUrl = `http://127.0.0.1:${ports.floor}/`
+const api = `http://127.0.0.1:${ports.api}`
+const PLAYER = { id: 10001, mobile: '13800000001', password: 'demo1234' }
+const COACH = { id: 30101, mobile: '13900000101', password: 'demo1234' }
+const RECORD = 'pages/mine/topUpWithdrawal/record'
+const CHAT = 'pages/wangjia_liantian/wangjia_liantian'
+/** the warband home of a demo warband, as a visitor who may apply sees it */
+const WARBAND = `pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num: 3, item: { id: 301 } }))}`
+const SETTING = 'pages/mine/setting/setting'
+/** records per page of the demo server's record endpoints */
+const RECORD_PAGE = 10
+
+function floorSources() {
+  const candidates = [env.BENCH_FLOOR, '../shared/bench/floor', 'bench/floor'].filter(Boolean)
+  const found = candidates.find((dir) => existsSync(join(dir, 'src', 'main.js')))
+  if (!found) throw new Error(`no bare shell sources in ${candidates.join(', ')}`)
+  return resolve(found)
+}
+
+/** .br and .gz beside each text file, as the app's own build writes them. */
+function precompress(dir) {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name)
+    if (statSync(file).isDirectory()) {
+      precompress(file)
+      continue
+    }
+    if (!/\.(?:html|js|css|json|svg)$/.test(name)) continue
+    const body = readFileSync(file)
+    writeFileSync(file + '.br', brotliCompressSync(body))
+    writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
+  }
+}
+
+async function buildAll() {
+  rmSync(work, { recursive: true, force: true })
+  mkdirSync(work, { recursive: true })
+  process.env.VITE_API_BASE_URL = api
+  process.env.VITE_ORDER_CHAT_URL = `ws://127.0.0.1:${ports.chat}`
+  process.env.VITE_ROOM_CHAT_URL = `ws://127.0.0.2:${ports.chat}`
+  await build({ logLevel: 'warn', build: { outDir: join(work, 'app'), emptyOutDir: true } })
+  // the shell builds inside this repository so it resolves the same toolkit versions
+  const src = join(work, 'floor-src')
+  cpSync(floorSources(), src, { recursive: true, filter: (p) => !/node_modules|dist/.test(p) })
+  await build({ root: src, configFile: join(src, 'vite.config.js'), logLevel: 'warn', build: { outDir: join(work, 'floor'), emptyOutDir: true } })
+  precompress(join(work, 'floor'))
+}
+
+function startDemo() {
+  return spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...env,
+      DEMO_API_PORT: String(ports.api),
+      DEMO_CHAT_PORT: String(ports.chat),
+      DEMO_APP_ORIGINS: appUrl.replace(/\/$/, ''),
+      DEMO_HOOKS: '1',
+      DEMO_QUIET: '1',
+    },
+  })
+}
+
+async function waitFor(url, ms = 15_000) {
+  const end = Date.now() + ms
+  for (;;) {
+    try {
+      await fetch(url, { method: 'POST' })
+      return
+    } catch (e) {
+      if (Date.now() > end) throw e
+      await new Promise((ok) => setTimeout(ok, 200))
+    }
+  }
+}
+
+const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms))
+
+/** POSTs a form to the demo server; throws on anything but code 200. */
+async function post(path, form, cookie) {
+  const res = await fetch(`${api}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: appUrl.replace(/\/$/, ''), ...(cookie ? { Cookie: cookie } : {}) },
+    body: new URLSearchParams(form),
+  })
+  const body = await res.json()
+  if (Number(body.code) !== 200) throw new Error(`${path}: ${body.msg}`)
+  return { body, res }
+}
+
+async function sessionCookie(user) {
+  const { res } = await post('/index/publics/login', { mobile: user.mobile, password: user.password, login_type: '1' })
+  const m = /(?:^|,\s*)([^=;,\s]+)=([^;]*)/.exec(res.headers.get('set-cookie') ?? '')
+  if (!m) throw new Error('demo login sent no session cookie')
+  return { name: m[1], value: m[2] }
+}
+
+// ---------------------------------------------------------------- the page side of a measurement
+
+// tap-to-paint: from the tap's first event to the first frame painted after the condition holds
+// (a frame's callbacks run before its paint, so a task queued from one runs after that paint)
+function pageProbe() {
+  const w = window
+  w.__bench = { start: 0, long: [], shift: 0 }
+  const mark = (e) => {
+    if (!w.__bench.start) w.__bench.start = e.timeStamp
+  }
+  for (const type of ['pointerdown', 'touchstart', 'mousedown']) addEventListener(type, mark, { capture: true, passive: true })
+  w.__bench.arm = () => {
+    w.__bench.start = 0
+  }
+  w.__bench.paintAfter = (src, timeout = 20_000) =>
+    new Promise((ok, fail) => {
+      const cond = new Function(`return (${src})`)
+      const end = performance.now() + timeout
+      const frame = () => {
+        if (w.__bench.start && cond()) {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => ok(performance.now() - w.__bench.start)
+          ch.port2.postMessage(0)
+          return
+        }
+        if (performance.now() > end) fail(new Error(`never held: ${src}`))
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__bench.long.push(e.duration)
+    }).observe({ type: 'longtask', buffered: true })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) w.__bench.shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  } catch {
+    // an engine without these entry types leaves them empty
+  }
+}
+
+let browser
+
+/** A phone of its own (fresh cache and storage), signed in when a user is given, CPU slowed down. */
+async function phone(user) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (user) {
+    const c = await sessionCookie(user)
+    await context.addCookies([{ ...c, domain: '127.0.0.1', path: '/', httpOnly: true, sameSite: 'Lax' }])
+  }
+  await context.addInitScript(pageProbe)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await cdp.send('Performance.enable')
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics')
+    const m = Object.fromEntries(list.map((x) => [x.name, x.value]))
+    return { task: m.TaskDuration * 1000, script: m.ScriptDuration * 1000, layout: m.LayoutDuration * 1000, style: m.RecalcStyleDuration * 1000, layouts: m.LayoutCount, nodes: m.Nodes }
+  }
+  return { context, page, metrics, close: () => context.close() }
+}
+
+async function openApp(page, address = '') {
+  await page.goto(`${appUrl}${address ? `#/${address}` : ''}`)
+  await page.locator('#splash').waitFor({ state: 'detached', timeout: 20_000 })
+}
+
+const top = (page) => page.locator('.page-frame.is-top')
+const topIs = (path) => `(() => { const f = document.querySelector('.page-frame.is-top'); return !!f && f.dataset.page === ${JSON.stringify(path)} && f.offsetHeight > 0 && f.querySelector('.page-body') && f.querySelector('.page-body').childElementCount > 0 })()`
+
+/** Taps the target and gives the time from the tap to the first paint after `cond` holds. */
+async function tapToPaint(page, locator, cond) {
+  await page.evaluate(() => window.__bench.arm())
+  const painted = page.evaluate((src) => window.__bench.paintAfter(src), cond)
+  await locator.tap()
+  return painted
+}
+
+// ---------------------------------------------------------------- rows
+
+async function floorTap() {
+  const p = await phone(null)
+  try {
+    await p.page.goto(floorUrl)
+    await p.page.locator('.van-tabbar-item').first().waitFor()
+    await sleep(1500)
+    const items = p.page.locator('.van-tabbar-item')
+    const t = await tapToPaint(p.page, items.nth(1), `document.querySelectorAll('.van-tabbar-item')[1].classList.contains('van-tabbar-item--active')`)
+    return t
+  } finally {
+    await p.close()
+  }
+}
+
+async function tabSwitches() {
+  const p = await phone(PLAYER)
+  try {
+    await openApp(p.page)
+    await top(p.page).locator('.page-body > *').first().waitFor()
+    // the app's own idle time after the first screen, before the user's first tap
+    await sleep(6000)
+    const tabs = p.page.locator('.tab-bar__item')
+    const first = await tapToPaint(p.page, tabs.nth(1), topIs('pages/team/team'))
+    await sleep(800)
+    const kept = await tapToPaint(p.page, tabs.nth(0), topIs('pages/index/index'))
+    await sleep(800)
+    await tapToPaint(p.page, tabs.nth(4), topIs('pages/my/my'))
+    await sleep(800)
+    await tapToPaint(p.page, top(p.page).locator('.my__more'), topIs(SETTING))
+    await sleep(800)
+    await top(p.page).locator('.title-bar__back').tap()
+    await p.page.waitForFunction(topIs('pages/my/my'))
+    await sleep(800)
+    const inner = await tapToPaint(p.page, top(p.page).locator('.my__more'), topIs(SETTING))
+    return { first, kept, inner }
+  } finally {
+    await p.close()
+  }
+}
+
+/** Scrolls the record list to `recordRows` rows; the main-thread time of each appended page. */
+async function recordList() {
+  const p = await phone(PLAYER)
+  try {
+    const q = encodeURIComponent(JSON.stringify({ title: '奖金明细', url: 'bonusLog' }))
+    await openApp(p.page, `${RECORD}?query=${q}`)
+    await top(p.page).locator('.record__card').first().waitFor()
+    const costs = []
+    let held = 0
+    while (held < recordRows) {
+      const before = await p.metrics()
+      // one page function per append: scroll to the bottom, then wait (no polling) for the frame with
+      // the new rows, so the harness adds no work that grows with the rows held
+      held = await p.page.evaluate(
+        () =>
+          new Promise((ok, fail) => {
+            const frame = document.querySelector('.page-frame.is-top')
+            const body = frame.querySelector('.page-body')
+            const list = frame.querySelector('.record')
+            const had = list.childElementCount
+            const timer = setTimeout(() => {
+              watch.disconnect()
+              fail(new Error(`no rows appended after ${had}`))
+            }, 20_000)
+            const watch = new MutationObserver(() => {
+              if (list.childElementCount <= had) return
+              watch.disconnect()
+              clearTimeout(timer)
+              requestAnimationFrame(() => requestAnimationFrame(() => ok(list.childElementCount)))
+            })
+            watch.observe(list, { childList: true })
+            body.scrollTo(0, body.scrollHeight)
+          }),
+      )
+      const after = await p.metrics()
+      costs.push({ rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style })
+    }
+    const near = (n, key = 'ms') => median(costs.filter((c) => c.rows > n - 5 * RECORD_PAGE && c.rows <= n + 5 * RECORD_PAGE).map((c) => c[key]))
+    // where an append's time goes, near the end: script, layout, style
+    const parts = ['script', 'layout', 'style'].map((k) => `${k} ${Math.round(near(100, k))}→${Math.round(near(recordRows, k))}`).join(', ')
+    return { at100: near(100), atEnd: near(recordRows), parts }
+  } finally {
+    await p.close()
+  }
+}
+
+/** The first tab covered by an inner page for `coveredMs`: main-thread time and layouts. */
+async function coveredTab() {
+  const p = await phone(PLAYER)
+  try {
+    await openApp(p.page)
+    await top(p.page).locator('.page-body > *').first().waitFor()
+    await sleep(3000)
+    await p.page.evaluate((url) => window.__pageStack.navigateTo({ url: '/' + url }), SETTING)
+    await p.page.waitForFunction(topIs(SETTING))
+    // past the start-up's own idle work, so the minute measures the covered tab alone
+    await sleep(10_000)
+    const before = await p.metrics()
+    await sleep(coveredMs)
+    const after = await p.metrics()
+    const perMinute = 60_000 / coveredMs
+    return { task: (after.task - before.task) * perMinute, layouts: (after.layouts - before.layouts) * perMinute }
+  } finally {
+    await p.close()
+  }
+}
+
+async function warbandHome() {
+  const p = await phone(PLAYER)
+  try {
+    await openApp(p.page, WARBAND)
+    await top(p.page).locator('.page-body > *').first().waitFor()
+    await sleep(4000)
+    return await p.page.evaluate(() => window.__bench.shift)
+  } finally {
+    await p.close()
+  }
+}
+
+let chatRoomId = null
+
+/** Opens the order chat once so the demo server makes its room, then fills the room's history. */
+async function seedChat() {
+  const p = await phone(PLAYER)
+  try {
+    const asked = p.page.waitForResponse((r) => r.url().includes('/index/chat/connectAlone'), { timeout: 30_000 })
+    await openApp(p.page, `${CHAT}?id=${COACH.id}`)
+    const body = await (await asked.catch(() => null))?.json().catch(() => null)
+    await top(p.page).locator('.chat-messages__loading').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => undefined)
+    chatRoomId = body?.data?.room_id ?? chatRoomId
+  } finally {
+    await p.close()
+  }
+  if (chatRoomId == null) chatRoomId = 1001
+  let count = 0
+  while (count < chatSize) {
+    const { body } = await post('/__demo/chat/history', { room_id: String(chatRoomId), count: String(Math.min(1000, chatSize - count)) })
+    const now = Number(body.data?.count)
+    if (!(now > count)) break
+    count = now
+  }
+  return count
+}
+
+async function longChat(coachCookie) {
+  const p = await phone(PLAYER)
+  try {
+    await openApp(p.page, `${CHAT}?id=${COACH.id}`)
+    const chat = top(p.page)
+    await chat.locator('.chat-row').first().waitFor({ timeout: 30_000 })
+    await chat.locator('.chat-messages__loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined)
+    await sleep(1500)
+    const open = await p.page.evaluate(() => Math.max(0, ...window.__bench.long))
+    const nodes = await p.page.evaluate(() => document.getElementsByTagName('*').length)
+    const rows = await chat.locator('.chat-row').count()
+    const text = `新消息 ${Date.now()}`
+    const before = await p.metrics()
+    await post('/index/chat/sendAlone', { group_id: String(chatRoomId), type: '2', message: text }, coachCookie)
+    await p.page.waitForFunction((t) => [...document.querySelectorAll('.page-frame.is-top .chat-row')].some((r) => r.textContent.includes(t)), text, { polling: 100, timeout: 20_000 })
+    await p.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
+    const after = await p.metrics()
+    return { open, nodes, rows, live: after.task - before.task }
+  } finally {
+    await p.close()
+  }
+}
+
+// ---------------------------------------------------------------- table
+
+function median(xs) {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b)
+  if (!s.length) return NaN
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+async function repeat(label, fn) {
+  const out = []
+  for (let i = 0; i < runs; i++) {
+    try {
+      out.push(await fn())
+    } catch (e) {
+      console.error(`${label}, run ${i + 1}: ${e.message}`)
+    }
+  }
+  console.error(`measured ${label}: ${JSON.stringify(out)}`)
+  return out
+}
+
+const col = (list, key) => median(list.map((x) => x[key]))
+
+const servers = []
+let demo
+try {
+  await buildAll()
+  demo = startDemo()
+  servers.push(await serveStatic(join(work, 'app'), ports.app), await serveStatic(join(work, 'floor'), ports.floor))
+  await waitFor(`${api}/index/home/getLoginStatus`)
+  browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu'] })
+
+  const shell = median((await repeat('bare shell tap', floorTap)).map(Number))
+  const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
+  const x = (v) => (Number.isFinite(v) && shell ? ` (${(v / shell).toFixed(1)}×)` : '')
+  const lines = [['bare shell: tab tap to paint', ms(shell)]]
+
+  if (wanted('chat')) {
+    const held = await seedChat()
+    const coach = await sessionCookie(COACH)
+    const chat = await repeat('chat', () => longChat(`${coach.name}=${coach.value}`))
+    lines.push([`order chat, ${held} messages in its history: longest task on open`, ms(col(chat, 'open')) + x(col(chat, 'open'))])
+    lines.push([`order chat, ${held} messages: DOM nodes / message rows`, `${col(chat, 'nodes')} / ${col(chat, 'rows')}`])
+    lines.push(['order chat: main thread of one live message', ms(col(chat, 'live')) + x(col(chat, 'live'))])
+  }
+  if (wanted('records')) {
+    await post('/__demo/wallet/records', { user_id: String(PLAYER.id), kind: 'bonusLog', count: String(recordRows + 5 * RECORD_PAGE) })
+    const rec = await repeat('record list', recordList)
+    const a = col(rec, 'at100')
+    const b = col(rec, 'atEnd')
+    lines.push(['record list: an appended page at 100 rows (main thread)', ms(a) + x(a)])
+    lines.push([`record list: an appended page at ${recordRows} rows (main thread)`, ms(b) + x(b) + (a ? `, ${(b / a).toFixed(2)}× the page at 100` : '')])
+  }
+  if (wanted('covered')) {
+    // the covered tabs wait side by side: each is a page of its own, and its figures are its own
+    const cov = await Promise.all(Array.from({ length: runs }, () => coveredTab().catch((e) => console.error(`covered: ${e.message}`))))
+    const ok = cov.filter(Boolean)
+    console.error(`measured covered first tab: ${JSON.stringify(ok)}`)
+    lines.push([`first tab covered (per minute, ${Math.round(coveredMs / 1000)} s measured): main thread`, ms(col(ok, 'task'))])
+    lines.push(['first tab covered: layouts per minute', String(Math.round(col(ok, 'layouts')))])
+  }
+  if (wanted('tabs')) {
+    const tabs = await repeat('tab switches', tabSwitches)
+    for (const [key, label] of [['first', 'tab switch, first visit of a tab'], ['kept', 'tab switch to a kept tab'], ['inner', 'inner page whose code is cached']]) {
+      lines.push([`${label}: tap to paint`, ms(col(tabs, key)) + x(col(tabs, key))])
+    }
+  }
+  if (wanted('warband')) {
+    const wb = await repeat('warband home', warbandHome)
+    lines.push(['warband home: layout shift (CLS)', median(wb).toFixed(3)])
+  }
+
+  console.log(`\nmedian of ${runs} run${runs > 1 ? 's' : ''}, ${cpu}× CPU slow-down, ratios to the bare shell's tap\n`)
+  console.log('| what | measured |\n|---|---|')
+  for (const [what, v] of lines) console.log(`| ${what} | ${v} |`)
+} finally {
+  await browser?.close()
+  for (const s of servers) s.close()
+  demo?.kill('SIGTERM')
+}
