@@ -49,7 +49,7 @@ export interface ChatServers {
 /** A chat message is short text or a picture address; anything larger is not a chat frame. */
 export const MAX_FRAME = 16 * 1024
 /** what a room keeps and replays on binding */
-export const HISTORY_LIMIT = 1000
+export const HISTORY_LIMIT = 2000
 
 const clients = new Map<string, ChatClient>()
 let rooms = new Map<string, ChatRoom>()

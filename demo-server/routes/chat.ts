@@ -1,6 +1,6 @@
 // Order chats and chat rooms: binding a connection and sending.
 import { fail, ok, str, withUser, type Router } from '../lib/router'
-import { bindClient, chatClient, chatIdOf, chatRoom, dropConnections, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
+import { HISTORY_LIMIT, bindClient, chatClient, chatIdOf, chatRoom, dropConnections, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
 import { coachByUid, resetCoaches } from '../lib/coaches'
 import { findUser } from '../lib/users'
 import { settings } from '../lib/settings'
@@ -8,6 +8,8 @@ import { settings } from '../lib/settings'
 /** longest text a message may carry */
 export const MAX_MESSAGE = 500
 const MAX_PICTURE_URL = 1000
+/** longest text the history hook seeds */
+const MAX_SEEDED_TEXT = 200_000
 
 function checkMessage(type: number, message: string): string | null {
   if (type !== 2 && type !== 3) return '消息类型不正确'
@@ -84,11 +86,13 @@ export default function chat(r: Router): void {
   r.post('/__demo/chat/history', (ctx) => {
     const room = chatRoom(ctx.params.room_id)
     if (!room) return fail('聊天室不存在')
-    const count = Math.min(Math.max(0, Math.floor(Number(ctx.params.count) || 0)), 1000)
+    const count = Math.min(Math.max(0, Math.floor(Number(ctx.params.count) || 0)), HISTORY_LIMIT)
+    // a given text is what every seeded message says (a long one stands in for a history no limit kept short)
+    const given = str(ctx.params.content).slice(0, MAX_SEEDED_TEXT)
     const [a, b] = room.members
     for (let i = 0; i < count; i++) {
       const uid = i % 2 ? a : b
-      const text = i % 5 === 0 ? `第${i + 1}条 face[开心] 好的` : `第${i + 1}条消息：今晚八点开黑，记得上线`
+      const text = given || (i % 5 === 0 ? `第${i + 1}条 face[开心] 好的` : `第${i + 1}条消息：今晚八点开黑，记得上线`)
       postMessage(room, { uid: chatIdOf(uid), username: findUser(uid)?.nick_name ?? '玩家', type: 2, content: text })
     }
     return ok({ count: room.history.length })
