@@ -167,16 +167,16 @@ test.describe('chat frames', () => {
     })
     await openApp(page, `${CHAT}?id=${coachUser.id}`)
     const chat = topPage(page)
-    await expect(chat.locator('.chat-messages__loading')).toBeVisible()
-    await expect(chat.locator('.chat-messages__loading')).toHaveCount(0, { timeout: 6000 })
+    await expect(chat.locator('.chat-messages .c-loading')).toBeVisible()
+    await expect(chat.locator('.chat-messages .c-loading')).toHaveCount(0, { timeout: 6000 })
 
     // a second visit: a live message ends the wait without the timer
     await page.reload()
-    await expect(topPage(page).locator('.chat-messages__loading')).toBeVisible()
+    await expect(topPage(page).locator('.chat-messages .c-loading')).toBeVisible()
     await expect.poll(() => live !== null).toBe(true)
     live!.send(JSON.stringify({ room_id: 1001, uid: 101, username: '冷月', type: 2, content: '在吗' }))
     await expect(topPage(page).locator('.chat-bubble')).toHaveText('在吗')
-    await expect(topPage(page).locator('.chat-messages__loading')).toHaveCount(0, { timeout: 1000 })
+    await expect(topPage(page).locator('.chat-messages .c-loading')).toHaveCount(0, { timeout: 1000 })
   })
 })
 
