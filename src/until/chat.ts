@@ -215,6 +215,8 @@ export function emojiParts(content: string, faces: FaceTable): ChatPart[] {
  * limit) shows its start and an ellipsis; copying a bubble still takes the whole text.
  */
 export const BUBBLE_TEXT_CAP = 1000
+/** Most characters of a sender's name above a bubble; the line ends in an ellipsis when it is wider. */
+export const NAME_CAP = 40
 
 /** The first `cap` characters of a text, an ellipsis marking what is left out; a surrogate pair is never split. */
 export function capText(s: string, cap = BUBBLE_TEXT_CAP): string {
