@@ -115,10 +115,10 @@ test.describe('order chat', () => {
     await stranger.context.close()
   })
 
-  test('shows 500 history messages without a long task over 100 ms', async ({ page }) => {
+  test('shows a 2,000-message history without a long task over 100 ms', async ({ page }) => {
     await login(page, users.a)
     await openChat(page, String(coachUser.id))
-    await seedHistory(page, FIRST_ROOM, 500)
+    await seedHistory(page, FIRST_ROOM, 2000)
     // a fresh page, so the long-task observer is there before the app starts
     const fresh = await page.context().newPage()
     await fresh.addInitScript(() => {
@@ -129,7 +129,8 @@ test.describe('order chat', () => {
       }).observe({ type: 'longtask', buffered: true })
     })
     await openApp(fresh, `${CHAT}?id=${coachUser.id}`)
-    await expect(topPage(fresh).locator('.chat-row')).toHaveCount(500)
+    // the list draws the rows in view, the newest first
+    await expect(topPage(fresh).getByText('第2000条消息：今晚八点开黑，记得上线')).toBeInViewport()
     await fresh.waitForTimeout(300)
     const long = await fresh.evaluate(() => (window as unknown as { __long: number[] }).__long)
     expect(Math.max(0, ...long), `long tasks: ${long.join(', ')}`).toBeLessThanOrEqual(100)

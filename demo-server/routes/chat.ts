@@ -11,6 +11,8 @@ export const MAX_MESSAGE = 500
 const MAX_PICTURE_URL = 1000
 /** messages per sender within the last second */
 const sent = new RateWindow(() => 1000, () => limits.chatPerSecond)
+/** longest text the history hook seeds */
+const MAX_SEEDED_TEXT = 200_000
 
 function checkMessage(type: number, message: string): string | null {
   if (type !== 2 && type !== 3) return '消息类型不正确'
@@ -90,10 +92,12 @@ export default function chat(r: Router): void {
     const room = chatRoom(ctx.params.room_id)
     if (!room) return fail('聊天室不存在')
     const count = Math.min(Math.max(0, Math.floor(num(ctx.params.count) || 0)), HISTORY_LIMIT)
+    // a given text is what every seeded message says (a long one stands in for a history no limit kept short)
+    const given = str(ctx.params.content).slice(0, MAX_SEEDED_TEXT)
     const [a, b] = room.members
     for (let i = 0; i < count; i++) {
       const uid = i % 2 ? a : b
-      const text = i % 5 === 0 ? `第${i + 1}条 face[开心] 好的` : `第${i + 1}条消息：今晚八点开黑，记得上线`
+      const text = given || (i % 5 === 0 ? `第${i + 1}条 face[开心] 好的` : `第${i + 1}条消息：今晚八点开黑，记得上线`)
       postMessage(room, { uid: chatIdOf(uid), username: findUser(uid)?.nick_name ?? '玩家', type: 2, content: text })
     }
     return ok({ count: room.history.length })

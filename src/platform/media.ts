@@ -242,7 +242,7 @@ export interface PreviewImageOptions {
 
 // loaded on first use: the viewer is not part of the first screen
 function loadViewer() {
-  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([m]) => m.showImagePreview)
+  return Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./image-preview.css')]).then(([m]) => m.showImagePreview)
 }
 
 export function previewImage(opts: PreviewImageOptions): Promise<void> {

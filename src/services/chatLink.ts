@@ -4,8 +4,8 @@ import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
 import { directRequest, directUpload, parseUploadAnswer } from '@/services/direct'
 import type { Requer } from '@/services/request'
-import { chatIdOf } from '@/until/chat'
-import { record, same } from '@/until/values'
+import { chatIdOf, chatText, codeIs } from '@/until/chat'
+import { record } from '@/until/values'
 
 export const RETRY_FIRST_MS = 1000
 export const RETRY_MAX_MS = 10000
@@ -91,7 +91,7 @@ export function fetchOwnChatId(requer: Requer): Promise<number | null> {
   return requer({ url: '/index/member/getUserInfo', method: 'POST' }).then(
     (res) => {
       const answer = record(res?.data)
-      return same(answer.code, 200) ? chatIdOf(record(answer.data).id) : null
+      return codeIs(answer.code, 200) ? chatIdOf(record(answer.data).id) : null
     },
     () => null,
   )
@@ -100,7 +100,7 @@ export function fetchOwnChatId(requer: Requer): Promise<number | null> {
 /** Asks the server to join this connection to a chat; false when it refuses or fails (no history will come). */
 export function bindChat(path: string, client_id: string, group_id: string): Promise<boolean> {
   return directRequest({ url: path, method: 'POST', data: { client_id, group_id } }).then(
-    (res) => same(record(res?.data).code, 200),
+    (res) => codeIs(record(res?.data).code, 200),
     () => false,
   )
 }
@@ -133,8 +133,8 @@ export async function uploadChatPicture(gone: () => boolean): Promise<string> {
   if (gone()) return ''
   const answer = parseUploadAnswer(res)
   const stored = record(answer?.data).path
-  if (!answer || same(answer.code, 400) || res.statusCode === 400 || typeof stored !== 'string' || !stored) {
-    showToast({ title: String(answer?.msg || '图片上传失败'), icon: 'none' })
+  if (!answer || codeIs(answer.code, 400) || res.statusCode === 400 || typeof stored !== 'string' || !stored) {
+    showToast({ title: chatText(answer?.msg) || '图片上传失败', icon: 'none' })
     return ''
   }
   return stored

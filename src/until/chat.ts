@@ -16,6 +16,8 @@ export const ORDER_FACES: FaceTable = ORDER_FACE_KEYS.map((key, i) => ({ key, sr
 export const ROOM_FACES: FaceTable = ['[哭泣]', '[开始]', '[dsd]', '[dd]'].map((key, i) => ({ key, src: `/static/images/emoji/${i}.png` }))
 
 export interface ChatItem {
+  /** the item's own key for the list, given on arrival (the protocol has no message id) */
+  id: number
   uid: unknown
   username: string
   /** 2 text, 3 picture, 4 tip; "tip" for a tip line */
@@ -40,28 +42,66 @@ export type FrameEffect =
   | { kind: 'init'; group_id: string; client_id: string }
   | { kind: 'history'; group_id: string; client_id: string; items: ChatItem[] }
   | { kind: 'live'; group_id: string; client_id: string; item: ChatItem }
+  /** a frame whose message cannot be shown: its ids still count */
+  | { kind: 'bare'; group_id: string; client_id: string }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+/** A text from a frame: strings and numbers only; a record or a list is no text. */
+export function chatText(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return ''
+}
+
+/** A code of an answer compared by value (200 and "200" alike); a record there is no code. */
+export function codeIs(v: unknown, code: number): boolean {
+  const t = chatText(v)
+  return t !== '' && t === String(code)
+}
+
+const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
+
+/** A number given as a number or as its decimal text; NaN for anything else. */
+function decimal(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : NaN
+  if (typeof v === 'string' && DECIMAL.test(v)) return Number(v)
+  return NaN
+}
 
 /** The user id's chat id (id modulo 1000); 0 when the id is not a number. */
 export function chatIdOf(userId: unknown): number {
-  const n = Number(userId)
-  return userId !== null && userId !== '' && Number.isFinite(n) ? n % 1000 : 0
+  const n = decimal(userId)
+  return Number.isNaN(n) ? 0 : n % 1000
 }
 
 /** Own message: the sender's chat id equals the user's, compared by value ("234" is 234). */
 export function isOwn(uid: unknown, ownId: number): boolean {
-  if (uid === null || uid === undefined || (typeof uid === 'string' && !uid.trim())) return false
-  return Number(uid) === ownId
+  const n = decimal(uid)
+  return !Number.isNaN(n) && n === ownId
 }
 
-export function chatItem(message: unknown, ownId: number, inHistory: boolean): ChatItem {
-  const m = (message && typeof message === 'object' ? message : {}) as Record<string, unknown>
+let lastId = 0
+
+const nested = (v: unknown) => v !== null && typeof v === 'object'
+
+/** A message as the list shows it, or null when it is no message (not a record, or a field that is a record or a list). */
+export function chatItem(message: unknown, ownId: number, inHistory: boolean): ChatItem | null {
+  if (!message || typeof message !== 'object' || Array.isArray(message)) return null
+  const m = message as Record<string, unknown>
+  if (nested(m.uid) || nested(m.username) || nested(m.type) || nested(m.content)) return null
   let type: number | string = typeof m.type === 'number' || typeof m.type === 'string' ? m.type : ''
-  let content = text(m.content)
+  let content = chatText(m.content)
   if (String(type) === '3') content = `img[${content}]`
   else if (inHistory && String(type) === '4') type = 'tip'
-  return { uid: m.uid, username: text(m.username), type, content, isMe: isOwn(m.uid, ownId), avatar: CHAT_AVATAR }
+  return { id: ++lastId, uid: m.uid, username: chatText(m.username), type, content, isMe: isOwn(m.uid, ownId), avatar: CHAT_AVATAR }
+}
+
+function historyItems(list: unknown[], ownId: number, inHistory: boolean): ChatItem[] {
+  const items: ChatItem[] = []
+  for (const m of list) {
+    const item = chatItem(m, ownId, inHistory)
+    if (item) items.push(item)
+  }
+  return items
 }
 
 function parse(frame: unknown): unknown {
@@ -75,7 +115,13 @@ function parse(frame: unknown): unknown {
 
 /** A present, non-empty id from a frame; otherwise the one the page had. */
 function keep(value: unknown, had: string): string {
-  return value === null || value === undefined || value === '' ? had : String(value)
+  const t = chatText(value)
+  return t === '' ? had : t
+}
+
+function liveEffect(rec: Record<string, unknown>, ownId: number, group_id: string, client_id: string): FrameEffect {
+  const item = chatItem(rec, ownId, false)
+  return item ? { kind: 'live', group_id, client_id, item } : { kind: 'bare', group_id, client_id }
 }
 
 /** One frame of the order chat's server. */
@@ -86,8 +132,8 @@ export function readOrderFrame(frame: unknown, state: FrameState): FrameEffect {
   const group_id = state.fromMessages ? state.group_id : keep(rec.room_id, state.group_id)
   const client_id = keep(rec.client_id, state.client_id)
   if (rec.type === 'init') return { kind: 'init', group_id, client_id }
-  if (Array.isArray(rec.data)) return { kind: 'history', group_id, client_id, items: rec.data.map((m) => chatItem(m, state.ownId, true)) }
-  return { kind: 'live', group_id, client_id, item: chatItem(rec, state.ownId, false) }
+  if (Array.isArray(rec.data)) return { kind: 'history', group_id, client_id, items: historyItems(rec.data, state.ownId, true) }
+  return liveEffect(rec, state.ownId, group_id, client_id)
 }
 
 /** One frame of the chat room's server: a bare list is the history; tips stay bubbles there. */
@@ -95,11 +141,11 @@ export function readRoomFrame(frame: unknown, state: Pick<FrameState, 'group_id'
   const f = parse(frame)
   if (!f || typeof f !== 'object') return { kind: 'ignore' }
   const { group_id } = state
-  if (Array.isArray(f)) return { kind: 'history', group_id, client_id: state.client_id, items: f.map((m) => chatItem(m, state.ownId, false)) }
+  if (Array.isArray(f)) return { kind: 'history', group_id, client_id: state.client_id, items: historyItems(f, state.ownId, false) }
   const rec = f as Record<string, unknown>
   const client_id = keep(rec.client_id, state.client_id)
   if (rec.type === 'init') return { kind: 'init', group_id, client_id }
-  return { kind: 'live', group_id, client_id, item: chatItem(rec, state.ownId, false) }
+  return liveEffect(rec, state.ownId, group_id, client_id)
 }
 
 /** A piece of emoji content: text as it came, or a face picture from the table. */
@@ -116,26 +162,28 @@ export function escapeMarkup(s: string): string {
 }
 
 /**
- * Address a chat picture may load from: an http(s) address, or a path on the API server
- * that stays on the API server once joined to the base URL.
+ * Address a chat picture may load from: a picture on the API server, given as its full address
+ * or as a path that stays on the API server once joined to the base URL. A peer's message must
+ * not make this phone fetch from anywhere else.
  */
 export function pictureAddress(url: string, baseUrl: string): string {
   const u = url.trim()
-  if (/^https?:\/\/[^\s]+$/i.test(u)) {
-    try {
-      return new URL(u).href
-    } catch {
-      return ''
-    }
-  }
-  if (!u.startsWith('/') || u.startsWith('//')) return ''
+  let origin: string
   try {
-    const base = new URL(baseUrl)
-    const joined = new URL(baseUrl + u)
-    return joined.origin === base.origin ? joined.href : ''
+    origin = new URL(baseUrl).origin
   } catch {
     return ''
   }
+  if (!origin || origin === 'null') return ''
+  let address: URL
+  try {
+    if (/^https?:\/\/[^\s]+$/i.test(u)) address = new URL(u)
+    else if (u.startsWith('/') && !u.startsWith('//') && !u.includes('\\')) address = new URL(baseUrl + u)
+    else return ''
+  } catch {
+    return ''
+  }
+  return address.origin === origin && !address.username && !address.password ? address.href : ''
 }
 
 const FACE_TOKEN = /face(\[[^\s[\]]+\])/g
@@ -162,17 +210,47 @@ export function emojiParts(content: string, faces: FaceTable): ChatPart[] {
   return parts
 }
 
+/**
+ * Most characters one bubble lays out. A longer message (the server's history has no length
+ * limit) shows its start and an ellipsis; copying a bubble still takes the whole text.
+ */
+export const BUBBLE_TEXT_CAP = 1000
+/** Most characters of a sender's name above a bubble; the line ends in an ellipsis when it is wider. */
+export const NAME_CAP = 40
+
+/** The first `cap` characters of a text, an ellipsis marking what is left out; a surrogate pair is never split. */
+export function capText(s: string, cap = BUBBLE_TEXT_CAP): string {
+  if (s.length <= cap) return s
+  let end = cap
+  const code = s.charCodeAt(end - 1)
+  if (code >= 0xd800 && code <= 0xdbff) end--
+  return `${s.slice(0, end)}…`
+}
 
 /** How one item shows: tip line, picture, emoji content (escaped text with face pictures) or plain text. */
 export function formatContent(item: Pick<ChatItem, 'type' | 'content'>, faces: FaceTable, baseUrl: string): ChatContent {
-  const content = text(item.content)
-  if (item.type === 'tip') return { kind: 'tip', text: content }
+  const content = chatText(item.content)
+  if (item.type === 'tip') return { kind: 'tip', text: capText(content) }
   if (content.startsWith('img[')) {
     const url = pictureAddress(content.slice(4).replace(/\]$/, ''), baseUrl)
-    return url ? { kind: 'picture', url } : { kind: 'text', text: content }
+    return url ? { kind: 'picture', url } : { kind: 'text', text: capText(content) }
   }
-  if (content.includes('face[')) return { kind: 'emoji', parts: emojiParts(content, faces) }
-  return { kind: 'text', text: content }
+  const shown = capText(content)
+  if (shown.includes('face[')) return { kind: 'emoji', parts: emojiParts(shown, faces) }
+  return { kind: 'text', text: shown }
+}
+
+/**
+ * A row's height before it is drawn, in px, from what it holds (a phone's bubble takes about
+ * 16 CJK characters a line); the drawn row's own height replaces it.
+ */
+export function estimateRowHeight(item: Pick<ChatItem, 'type' | 'content'> | undefined): number {
+  if (!item) return 0
+  const content = chatText(item.content)
+  if (item.type === 'tip') return 36 + 18 * Math.floor(Math.min(content.length, BUBBLE_TEXT_CAP) / 24)
+  if (content.startsWith('img[')) return 230
+  const lines = Math.max(1, Math.ceil(Math.min(content.length, BUBBLE_TEXT_CAP) / 16))
+  return 62 + 21 * lines
 }
 
 /** Scroll offset that shows the newest message: each bubble row counts its height plus a margin. */

@@ -2,6 +2,9 @@
 import { defineComponent } from 'vue'
 import { sendChatMessage, uploadChatPicture, type ChatLink } from '@/services/chatLink'
 
+/** How long the loading mark waits for a history once the connection is bound. */
+export const HISTORY_WAIT_MS = 3000
+
 export const chatComposer = defineComponent({
   data() {
     return {
@@ -16,9 +19,26 @@ export const chatComposer = defineComponent({
       url: '',
       link: null as ChatLink | null,
       unloaded: false,
+      /** the loading mark stands until a history or a message comes, or the wait after binding ends */
+      waitingHistory: true,
+      historyTimer: null as ReturnType<typeof setTimeout> | null,
     }
   },
   methods: {
+    /** Something came to show (or nothing will): the loading mark goes. */
+    historyCame() {
+      this.waitingHistory = false
+      if (this.historyTimer) clearTimeout(this.historyTimer)
+      this.historyTimer = null
+    },
+    /** The connection is being bound: a server that sends no history still ends the loading mark. */
+    waitForHistory() {
+      if (!this.waitingHistory || this.historyTimer || this.unloaded) return
+      this.historyTimer = setTimeout(() => {
+        this.historyTimer = null
+        this.waitingHistory = false
+      }, HISTORY_WAIT_MS)
+    },
     faSong_Socket_requer() {
       const message = this.msgType === 3 ? this.imgUrl : this.words
       sendChatMessage(this.link, this.group_id, message, this.msgType)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_FACES, ROOM_FACES, bottomOffset, chatIdOf, formatContent, isOwn, pictureAddress, readOrderFrame, readRoomFrame, type FrameState } from '@/until/chat'
+import { BUBBLE_TEXT_CAP, ORDER_FACES, ROOM_FACES, bottomOffset, capText, chatIdOf, formatContent, isOwn, pictureAddress, readOrderFrame, readRoomFrame, type FrameState } from '@/until/chat'
 
 const BASE = 'http://api.test'
 const state = (over: Partial<FrameState> = {}): FrameState => ({ group_id: '', client_id: 'c0', fromMessages: false, ownId: 234, ...over })
@@ -32,7 +32,6 @@ describe('order chat frames', () => {
           { uid: '234', username: '我', type: 2, content: 'hi' },
           { uid: 235, username: '他', type: '3', content: 'http://api.test/uploads/a.png' },
           { uid: 1, username: '系统', type: 4, content: '已下单' },
-          null,
         ],
       }),
       state(),
@@ -43,7 +42,6 @@ describe('order chat frames', () => {
       [true, 2, 'hi'],
       [false, '3', 'img[http://api.test/uploads/a.png]'],
       [false, 'tip', '已下单'],
-      [false, '', ''],
     ])
     expect(effect.items.every((i) => i.avatar === '/static/images/temp-avatar1.png')).toBe(true)
   })
@@ -51,12 +49,58 @@ describe('order chat frames', () => {
   it('keeps a live tip a bubble and wraps a live picture', () => {
     const tip = readOrderFrame(frame({ room_id: 7, uid: 1, type: 4, content: '大神已接单' }), state())
     expect(tip).toMatchObject({ kind: 'live', item: { type: 4, content: '大神已接单', isMe: false } })
-    const pic = readOrderFrame(frame({ room_id: 7, uid: 234, type: 3, content: 'http://x/p.png' }), state())
-    expect(pic).toMatchObject({ kind: 'live', item: { content: 'img[http://x/p.png]', isMe: true } })
+    const pic = readOrderFrame(frame({ room_id: 7, uid: 234, type: 3, content: 'http://api.test/p.png' }), state())
+    expect(pic).toMatchObject({ kind: 'live', item: { content: 'img[http://api.test/p.png]', isMe: true } })
   })
 
   it('an empty history empties the list', () => {
     expect(readOrderFrame(frame({ room_id: 7, data: [] }), state())).toMatchObject({ kind: 'history', items: [] })
+  })
+})
+
+describe('frames with any JSON value', () => {
+  // a record where a text or an id belongs: String() on it throws
+  const bad = { toString: 'x' }
+  const good = { uid: 235, username: '他', type: 2, content: 'ok' }
+  const badMessages = [
+    ['uid', { ...good, uid: bad }],
+    ['username', { ...good, username: bad }],
+    ['content', { ...good, content: bad }],
+    ['type', { ...good, type: [3] }],
+    ['a list for a message', [good]],
+    ['null for a message', null],
+    ['a text for a message', 'hi'],
+  ] as const
+
+  it.each(badMessages)('a history loses only the message whose %s is wrong', (_name, message) => {
+    const order = readOrderFrame(frame({ room_id: 7, data: [good, message, good] }), state())
+    const room = readRoomFrame(frame([good, message, good]), state())
+    for (const effect of [order, room]) {
+      expect(effect.kind).toBe('history')
+      if (effect.kind === 'history') expect(effect.items.map((i) => i.content)).toEqual(['ok', 'ok'])
+    }
+  })
+
+  it('a live frame with a wrong field shows nothing but keeps its ids', () => {
+    expect(readOrderFrame(frame({ room_id: 7, client_id: 'c2', uid: bad, type: 2, content: 'x' }), state())).toEqual({ kind: 'bare', group_id: '7', client_id: 'c2' })
+    expect(readRoomFrame(frame({ client_id: 'c2', uid: 1, type: 2, content: bad }), state({ group_id: '1' }))).toEqual({ kind: 'bare', group_id: '1', client_id: 'c2' })
+  })
+
+  it('a record for a room or connection id counts as none', () => {
+    const effect = readOrderFrame(frame({ room_id: bad, client_id: ['c9'], uid: 1, type: 2, content: 'x' }), state({ group_id: '5', client_id: 'c1' }))
+    expect(effect).toMatchObject({ kind: 'live', group_id: '5', client_id: 'c1' })
+    expect(readOrderFrame(frame({ type: 'init', client_id: bad }), state())).toEqual({ kind: 'init', group_id: '', client_id: 'c0' })
+  })
+
+  it('gives each message its own key, also for the same text twice', () => {
+    const effect = readRoomFrame(frame([good, good]), state())
+    if (effect.kind !== 'history') throw new Error(effect.kind)
+    expect(new Set(effect.items.map((i) => i.id)).size).toBe(2)
+  })
+
+  it.each([bad, [234], { valueOf: 234 }, '0xEA', '2.34e2', true])('the id %o is no chat id', (v) => {
+    expect(chatIdOf(v)).toBe(0)
+    expect(isOwn(v, 234)).toBe(false)
   })
 })
 
@@ -119,8 +163,14 @@ describe('chat content', () => {
   })
 
   it.each([
-    ['img[https://cdn.example/a.png]', { kind: 'picture', url: 'https://cdn.example/a.png' }],
+    ['img[http://api.test/uploads/a.png]', { kind: 'picture', url: 'http://api.test/uploads/a.png' }],
     ['img[/uploads/a.png]', { kind: 'picture', url: 'http://api.test/uploads/a.png' }],
+    ['img[https://cdn.example/a.png]', { kind: 'text', text: 'img[https://cdn.example/a.png]' }],
+    ['img[https://api.test/a.png]', { kind: 'text', text: 'img[https://api.test/a.png]' }],
+    ['img[http://api.test:8080/a.png]', { kind: 'text', text: 'img[http://api.test:8080/a.png]' }],
+    ['img[http://api.test@evil.example/a.png]', { kind: 'text', text: 'img[http://api.test@evil.example/a.png]' }],
+    ['img[http://u:p@api.test/a.png]', { kind: 'text', text: 'img[http://u:p@api.test/a.png]' }],
+    ['img[/\\evil.example/a.png]', { kind: 'text', text: 'img[/\\evil.example/a.png]' }],
     ['img[javascript:alert(1)]', { kind: 'text', text: 'img[javascript:alert(1)]' }],
     ['img[data:image/png;base64,AAAA]', { kind: 'text', text: 'img[data:image/png;base64,AAAA]' }],
     ['img[@evil.example/a.png]', { kind: 'text', text: 'img[@evil.example/a.png]' }],
@@ -130,7 +180,7 @@ describe('chat content', () => {
   })
 
   it('puts pictures before emoji and emoji before text; tips are lines', () => {
-    expect(show('img[https://x.example/face[开心].png]').kind).toBe('picture')
+    expect(show('img[http://api.test/face[开心].png]').kind).toBe('picture')
     expect(show('plain <i>')).toEqual({ kind: 'text', text: 'plain <i>' })
     expect(formatContent({ type: 'tip', content: 'face[开心]' }, ORDER_FACES, BASE)).toEqual({ kind: 'tip', text: 'face[开心]' })
   })
@@ -139,6 +189,24 @@ describe('chat content', () => {
     expect(pictureAddress('/a.png', 'http://api.test:8080')).toBe('http://api.test:8080/a.png')
     expect(pictureAddress('/@evil.example', 'http://api.test')).toBe('http://api.test/@evil.example')
     expect(pictureAddress('a.png', 'http://api.test')).toBe('')
+  })
+})
+
+describe('long messages', () => {
+  it('a bubble lays out at most its cap, however long the word; a tip too', () => {
+    const word = 'a'.repeat(200_000)
+    const shown = formatContent({ type: 2, content: word }, ORDER_FACES, BASE)
+    expect(shown).toEqual({ kind: 'text', text: `${'a'.repeat(BUBBLE_TEXT_CAP)}…` })
+    const tip = formatContent({ type: 'tip', content: word }, ORDER_FACES, BASE)
+    expect(tip.kind === 'tip' && tip.text.length).toBe(BUBBLE_TEXT_CAP + 1)
+    const emoji = formatContent({ type: 2, content: `face[开心]${word}` }, ORDER_FACES, BASE)
+    expect(emoji.kind === 'emoji' && emoji.parts.reduce((n, p) => n + ('text' in p ? p.text.length : 0), 0)).toBe(BUBBLE_TEXT_CAP - 'face[开心]'.length + 1)
+  })
+
+  it('leaves a short text whole and never cuts a character in two', () => {
+    expect(capText('abc', 3)).toBe('abc')
+    expect(capText('ab😀c', 3)).toBe('ab…')
+    expect(capText('ab😀c', 4)).toBe('ab😀…')
   })
 })
 

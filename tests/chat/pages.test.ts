@@ -46,6 +46,8 @@ vi.mock('@/platform/socket', () => ({
 import Order, { readPrices } from '@/pages/team/queren_dandang/queren_dandang.vue'
 import OrderChat, { orderButtons, readChatArg } from '@/pages/wangjia_liantian/wangjia_liantian.vue'
 import ChatRoom, { readRoomArg } from '@/pages/chat/chat.vue'
+import { HISTORY_WAIT_MS } from '@/until/chatComposer'
+import { NAME_CAP } from '@/until/chat'
 
 const hook = (vm: any, name: string) => {
   const h = vm.$options[name]
@@ -362,5 +364,57 @@ describe('chat room page', () => {
     expect((wrapper.find('.chat-input__field').element as HTMLInputElement).value).toBe('大家好')
     hook(vm, 'onHide')
     expect(socket.closed).toBe(true)
+  })
+
+  async function openRoom(bind: Answer = { code: 200 }) {
+    const requer = fakeServer({ '/index/member/getUserInfo': () => ({ code: 200, data: { id: 10001 } }) })
+    const posts = fakeServer({ '/index/chat/connectAlone': () => bind, '/index/chat/sendAlone': () => ({ code: 200 }) })
+    direct.directRequest.mockImplementation(posts.request)
+    const page = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $requer: requer.request, $systemInfo: systemInfo })
+    hook(page.vm, 'onShow')
+    return { ...page, socket: () => sockets.list[sockets.list.length - 1] }
+  }
+  const loading = (w: any) => w.find('.chat-messages__loading').exists()
+
+  it('ends the loading mark a short wait after the bind when no history comes, or at once on a live message', async () => {
+    vi.useFakeTimers()
+    const { wrapper, socket, vm } = await openRoom()
+    socket().frame({ type: 'init', client_id: 'r1' })
+    await flushPromises()
+    expect(loading(wrapper)).toBe(true)
+    await vi.advanceTimersByTimeAsync(HISTORY_WAIT_MS)
+    expect(loading(wrapper)).toBe(false)
+
+    const again = await openRoom()
+    again.socket().frame({ type: 'init', client_id: 'r2' })
+    await flushPromises()
+    again.socket().frame({ uid: 2, username: '青锋', type: 2, content: '在吗' })
+    await flushPromises()
+    expect(loading(again.wrapper)).toBe(false)
+    expect(again.wrapper.find('.chat-bubble').text()).toBe('在吗')
+    unload(vm)
+    unload(again.vm)
+  })
+
+  it('opens again after a dropped connection and binds the new one', async () => {
+    vi.useFakeTimers()
+    const { socket, vm } = await openRoom()
+    const first = socket()
+    first.drop()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sockets.list).toHaveLength(3)
+    socket().frame({ type: 'init', client_id: 'r9' })
+    await flushPromises()
+    expect(direct.directRequest.mock.calls.map((c) => c[0].data)).toContainEqual({ client_id: 'r9', group_id: '1' })
+    unload(vm)
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(sockets.list).toHaveLength(3)
+  })
+
+  it('keeps a sender name of any length to one short line', async () => {
+    const { wrapper, socket } = await openRoom()
+    socket().frame([{ uid: 2, username: 'n'.repeat(20_000), type: 2, content: 'hi' }])
+    await flushPromises()
+    expect(wrapper.find('.chat-row__name').text()).toBe(`${'n'.repeat(NAME_CAP)}…`)
   })
 })
