@@ -1,6 +1,7 @@
 // What both chat pages keep for writing: the text, the picture, the faces sheet and sending them.
 import { defineComponent } from 'vue'
 import { sendChatMessage, uploadChatPicture, type ChatLink } from '@/services/chatLink'
+import { joinBase } from '@/until/joinBase'
 
 /** How long the loading mark waits for a history once the connection is bound. */
 export const HISTORY_WAIT_MS = 3000
@@ -46,7 +47,10 @@ export const chatComposer = defineComponent({
     async uploadAction() {
       const stored = await uploadChatPicture(() => this.unloaded)
       if (!stored) return
-      this.imgUrl = this.url + stored
+      // the picture is joined like every other: one that would load from another host is not sent
+      const picture = joinBase(this.url, stored, '')
+      if (!picture) return
+      this.imgUrl = picture
       this.msgType = 3
       this.faSong_Socket_requer()
     },

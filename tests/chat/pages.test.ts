@@ -272,6 +272,11 @@ describe('order chat page', () => {
     await wrapper.find('.chat-input__icon[alt="图片"]').trigger('click')
     await flushPromises()
     expect(posts.callsTo('/index/chat/sendAlone')[0].data).toEqual({ message: 'http://api.test/uploads/img/p.png', type: 3, group_id: '1001' })
+    // a stored path that joins to another host is not sent
+    direct.directUpload.mockResolvedValueOnce({ data: JSON.stringify({ code: 200, data: { path: '@evil.example/x.png' } }), statusCode: 200 })
+    await wrapper.find('.chat-input__icon[alt="图片"]').trigger('click')
+    await flushPromises()
+    expect(posts.callsTo('/index/chat/sendAlone')).toHaveLength(1)
   })
 
   it('closes on hide, opens again on show, and comes back after a drop with a growing delay', async () => {

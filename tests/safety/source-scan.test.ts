@@ -101,19 +101,13 @@ describe('pictures joined to the base URL', () => {
 
 describe('server values read as text', () => {
   // String() and template texts throw on a record whose toString is no function: a text from an answer
-  // goes through textOf. The platform modules take the app's own values; the chat pages and their
-  // frame readers read every frame through readers of their own.
+  // goes through textOf (the chat's frame readers through their own chatText). The platform modules
+  // take the app's own values.
   const SKIP = [
     'src/platform/',
     'src/until/values.ts',
     // compiled-in settings
     'src/services/config.ts',
-    'src/pages/chat/',
-    'src/pages/wangjia_liantian/',
-    'src/components/chat/',
-    'src/until/chat.ts',
-    'src/until/chatComposer.ts',
-    'src/services/chatLink.ts',
   ]
   // the hand-made reader ("v == null ? '' : String(v)") and String() of a field or of "v ?? ''"
   const HAND = /([\w$.?\]'"]+) ={2,3} (?:null|undefined)[^?\n]*\? '[^'\n]*' : String\(\1\)|String\((?!\s*\))[^()\n]*?(?:\.|\[|\?\?)[^()\n]*?\)/g
