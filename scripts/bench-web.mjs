@@ -6,10 +6,10 @@
 // APP_PORT + 900), BENCH_RUNS (Lighthouse runs per screen, the median is shown; default 3),
 // BENCH_FLOOR (the bare shell's sources; default ../shared/bench/floor, else bench/floor).
 import { spawn } from 'node:child_process'
-import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { build } from 'vite'
+import { buildAll } from './bench-build.mjs'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { serveStatic } from './static-server.mjs'
@@ -26,42 +26,6 @@ const floorUrl = `http://127.0.0.1:${ports.floor}/`
 const api = `http://127.0.0.1:${ports.api}`
 const BENCH_LOGIN = { mobile: '13800000001', password: 'demo1234' }
 const DETAIL_ROOM = 101
-
-function floorSources() {
-  const candidates = [env.BENCH_FLOOR, '../shared/bench/floor', 'bench/floor'].filter(Boolean)
-  const found = candidates.find((dir) => existsSync(join(dir, 'src', 'main.js')))
-  if (!found) throw new Error(`no bare shell sources in ${candidates.join(', ')}`)
-  return resolve(found)
-}
-
-/** .br and .gz beside each text file, as the app's own build writes them. */
-function precompress(dir) {
-  for (const name of readdirSync(dir)) {
-    const file = join(dir, name)
-    if (statSync(file).isDirectory()) {
-      precompress(file)
-      continue
-    }
-    if (!/\.(?:html|js|css|json|svg)$/.test(name)) continue
-    const body = readFileSync(file)
-    writeFileSync(file + '.br', brotliCompressSync(body))
-    writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
-  }
-}
-
-async function buildAll() {
-  rmSync(work, { recursive: true, force: true })
-  mkdirSync(work, { recursive: true })
-  process.env.VITE_API_BASE_URL = api
-  process.env.VITE_ORDER_CHAT_URL = `ws://127.0.0.1:${ports.chat}`
-  process.env.VITE_ROOM_CHAT_URL = `ws://127.0.0.2:${ports.chat}`
-  await build({ logLevel: 'warn', build: { outDir: join(work, 'app'), emptyOutDir: true } })
-  // the shell builds inside this repository so it resolves the same toolkit versions
-  const src = join(work, 'floor-src')
-  cpSync(floorSources(), src, { recursive: true, filter: (p) => !/node_modules|dist/.test(p) })
-  await build({ root: src, configFile: join(src, 'vite.config.js'), logLevel: 'warn', build: { outDir: join(work, 'floor'), emptyOutDir: true } })
-  precompress(join(work, 'floor'))
-}
 
 function startDemo() {
   const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
@@ -198,7 +162,7 @@ function table(rows) {
 const servers = []
 let demo
 try {
-  await buildAll()
+  await buildAll(work, api, ports.chat)
   demo = startDemo()
   servers.push(await serveStatic(join(work, 'app'), ports.app), await serveStatic(join(work, 'floor'), ports.floor))
   await waitFor(`${api}/index/home/getLoginStatus`)
