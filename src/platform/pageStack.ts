@@ -322,10 +322,18 @@ type Navigation = typeof import('./navigation')
 
 let navigation: Navigation | null = null
 let fetchingNavigation: Promise<Navigation> | null = null
+let fetchNavigation = (): Promise<Navigation> => import('./navigation')
+
+/** For tests: fetch the navigation code with this, from scratch. */
+export function setNavigationLoader(load: () => Promise<Navigation>): void {
+  fetchNavigation = load
+  navigation = null
+  fetchingNavigation = null
+}
 
 /** Fetches the navigation code (once); after a failure the next call tries again. */
 function loadNavigation(): Promise<Navigation> {
-  fetchingNavigation ??= import('./navigation').then(
+  fetchingNavigation ??= fetchNavigation().then(
     (m) => (navigation = m),
     (e: unknown) => {
       fetchingNavigation = null
@@ -335,13 +343,25 @@ function loadNavigation(): Promise<Navigation> {
   return fetchingNavigation
 }
 
+// operations waiting for the navigation code: a push made meanwhile waits behind them, so they all
+// still run in the order they were called
+let waiting = 0
+
 /** Runs an operation with the navigation code; code that cannot be fetched fails it as a page that cannot be. */
 function withNavigation(op: string, opts: NavOptions | undefined, run: (m: Navigation) => Promise<NavResult>): Promise<NavResult> {
   if (navigation) return run(navigation)
-  return loadNavigation().then(run, (e: unknown) => {
-    console.error('[pageStack] loading the navigation failed', e)
-    return loadFailed(op, opts)
-  })
+  waiting++
+  return loadNavigation().then(
+    (m) => {
+      waiting--
+      return run(m)
+    },
+    (e: unknown) => {
+      waiting--
+      console.error('[pageStack] loading the navigation failed', e)
+      return loadFailed(op, opts)
+    },
+  )
 }
 
 export function refuse(op: string, opts: NavOptions | undefined, reason: string): Promise<NavResult> {
@@ -390,6 +410,17 @@ export function operate(op: string, opts: NavOptions | undefined, run: (target: 
 
 /** A push of an address already being pushed is dropped: it gets the first one's result, and its own callbacks are not called. */
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
+  if (!waiting) return push(opts)
+  // a push needs no navigation code: it runs in its turn whether that code came or not
+  waiting++
+  const inTurn = (): Promise<NavResult> => {
+    waiting--
+    return push(opts)
+  }
+  return loadNavigation().then(inTurn, inTurn)
+}
+
+function push(opts: NavOptions): Promise<NavResult> {
   const address = String(opts?.url ?? '').replace(/^\/+/, '')
   let run = opening.get(address)
   if (!run) {
