@@ -66,7 +66,6 @@ export function reLaunch(opts: NavOptions): Promise<NavResult> {
   return operate('reLaunch', opts, (target) => relaunchTo(target.def, target.url, target.params))
 }
 
-
 export function switchTab(opts: NavOptions): Promise<NavResult> {
   return operate('switchTab', opts, (target) => switchToTab(target.def))
 }
@@ -122,7 +121,6 @@ export async function goBackBy(delta: number, moveHistory: boolean): Promise<voi
   show(newTop)
   syncTitle()
 }
-
 
 /** Title-bar back arrow and the browser's back button both come here. */
 export function userBack(): void {

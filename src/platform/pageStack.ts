@@ -298,7 +298,6 @@ export function replaceHistory(entry: PageEntry): void {
   })
 }
 
-
 // ---------------------------------------------------------------- operations
 
 let busy: Promise<unknown> = Promise.resolve()
@@ -510,7 +509,6 @@ export function setNavigationBarTitle(opts: { title: string; success?: () => voi
   opts.success?.()
 }
 
-
 export function titleButtonTap(entry: PageEntry): void {
   callHook(entry, 'onNavigationBarButtonTap', { index: 0, text: entry.def.button })
 }
@@ -524,7 +522,6 @@ export interface AppHooks {
 }
 
 let appHooks: AppHooks = {}
-
 
 /**
  * Starts fetching the code of the page the address names (the first tab when it names none) at
