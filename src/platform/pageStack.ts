@@ -567,6 +567,8 @@ function prefetchTabsWhenIdle(round = tabsRound, seen = -1): void {
     // the quiet while counts from the first look after the splash has gone
     if (document.getElementById('splash')) return prefetchTabsWhenIdle(round)
     if (ended !== seen) return prefetchTabsWhenIdle(round, ended)
+    // the navigation code too: a browser back before any touch then finds it there, even offline
+    loadNavigation().catch(() => undefined)
     import('./idleTabs').then((m) => m.prefetchTabs(() => round === tabsRound, loaderOf)).catch(() => {})
   }, 1500)
 }

@@ -309,6 +309,11 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     ['#/', ['pages/index/index', ...OTHER_TABS]],
     ['#/pages/login/login', ['pages/login/login', 'pages/index/index', ...OTHER_TABS]],
   ])('at %s: only the first screen at first; then each other tab once, in tab order, a failed one not stopping the rest', async (hash, order) => {
+    let navFetches = 0
+    stack.setNavigationLoader(() => {
+      navFetches++
+      return import('@/platform/navigation')
+    })
     await startAt(hash)
     expect(asked).toEqual(order.slice(0, 1))
     // while the splash stands, and a quiet while after it (no request ending between two looks): nothing else yet
@@ -320,6 +325,7 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     splash.remove()
     await vi.advanceTimersByTimeAsync(1400)
     expect(asked).toEqual(order.slice(0, 1))
+    expect(navFetches).toBe(0)
     await vi.advanceTimersByTimeAsync(1700)
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(10)
@@ -327,7 +333,8 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(asked).toEqual(order)
-    // the rest of the table is not part of it
+    // the navigation code comes with them; the rest of the table is not part of it
+    expect(navFetches).toBe(1)
     expect(fetches).toBe(0)
   })
 
