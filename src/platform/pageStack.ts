@@ -179,7 +179,7 @@ function loadFailed(op: string, opts: NavOptions | undefined): NavResult {
 }
 
 /** Runs one operation; a page whose code cannot be fetched leaves the stack as it was and says so. */
-async function guarded(op: string, opts: NavOptions | undefined, run: () => Promise<void>): Promise<NavResult> {
+export async function guarded(op: string, opts: NavOptions | undefined, run: () => Promise<void>): Promise<NavResult> {
   try {
     await run()
   } catch (e) {
@@ -191,7 +191,7 @@ async function guarded(op: string, opts: NavOptions | undefined, run: () => Prom
   return res
 }
 
-async function createEntry(def: PageDef, url: string, params: PageParams, histIdx: number): Promise<PageEntry> {
+export async function createEntry(def: PageDef, url: string, params: PageParams, histIdx: number): Promise<PageEntry> {
   const component = await loadComponent(def)
   if (!component) throw new Error(`page "${def.path}" has no component`)
   return reactive({
@@ -238,24 +238,24 @@ function waitMounted(entry: PageEntry): Promise<void> {
   })
 }
 
-function show(entry: PageEntry): void {
+export function show(entry: PageEntry): void {
   entry.onTop = true
   callHook(entry, 'onShow')
 }
 
-function hide(entry: PageEntry): void {
+export function hide(entry: PageEntry): void {
   if (!entry.onTop) return
   entry.onTop = false
   callHook(entry, 'onHide')
 }
 
-function unload(entry: PageEntry): void {
+export function unload(entry: PageEntry): void {
   hide(entry)
   callHook(entry, 'onUnload')
   entry.instance = null
 }
 
-async function mountNew(entry: PageEntry, push: (e: PageEntry) => void): Promise<void> {
+export async function mountNew(entry: PageEntry, push: (e: PageEntry) => void): Promise<void> {
   push(entry)
   await waitMounted(entry)
   show(entry)
@@ -265,59 +265,37 @@ async function mountNew(entry: PageEntry, push: (e: PageEntry) => void): Promise
   syncTitle()
 }
 
-function syncTitle(): void {
+export function syncTitle(): void {
   const top = topPage()
   if (top) document.title = top.title || top.def.title || entryPage.title
 }
 
 // ---------------------------------------------------------------- history mirror
 
-let histTop = 0
-let ignorePops = 0
+/** top: the history index of the entry shown; ignorePops: pop events the stack caused itself and skips */
+export const hist = { top: 0, ignorePops: 0 }
 let historyQueue: Promise<void> = Promise.resolve()
 
-function hashFor(url: string): string {
+export function hashFor(url: string): string {
   return `#/${url}`
 }
 
-function queueHistory(fn: () => void | Promise<void>): void {
+export function queueHistory(fn: () => void | Promise<void>): void {
   historyQueue = historyQueue.then(fn, fn)
 }
 
 function pushHistory(entry: PageEntry): void {
   queueHistory(() => {
-    histTop = entry.histIdx
+    hist.top = entry.histIdx
     history.pushState({ idx: entry.histIdx }, '', hashFor(entry.url))
   })
 }
 
-function replaceHistory(entry: PageEntry): void {
+export function replaceHistory(entry: PageEntry): void {
   queueHistory(() => {
-    histTop = entry.histIdx
+    hist.top = entry.histIdx
     history.replaceState({ idx: entry.histIdx }, '', hashFor(entry.url))
   })
-}
-
-function goHistory(steps: number, then: PageEntry): void {
-  if (steps <= 0) {
-    replaceHistory(then)
-    return
-  }
-  queueHistory(
-    () =>
-      new Promise<void>((resolve) => {
-        ignorePops++
-        const done = () => {
-          window.removeEventListener('popstate', done)
-          clearTimeout(timer)
-          resolve()
-        }
-        const timer = setTimeout(done, 500)
-        window.addEventListener('popstate', done)
-        history.go(-steps)
-      }),
-  )
-  replaceHistory(then)
 }
 
 // ---------------------------------------------------------------- operations
@@ -325,13 +303,67 @@ function goHistory(steps: number, then: PageEntry): void {
 let busy: Promise<unknown> = Promise.resolve()
 
 /** Navigation operations run one after another, as on a real page stack. */
-function serial<T>(fn: () => Promise<T>): Promise<T> {
+export function serial<T>(fn: () => Promise<T>): Promise<T> {
   const run = busy.then(fn, fn)
   busy = run.catch(() => undefined)
   return run
 }
 
-function refuse(op: string, opts: NavOptions | undefined, reason: string): Promise<NavResult> {
+// pushes under way, by address: a second open of the same address (a mouse double-click on an
+// entry) while the first is still fetching or mounting its page would stack the page twice
+const opening = new Map<string, Promise<NavResult>>()
+
+// Redirects, relaunches, tab switches, going back and the browser's back and forward buttons
+// (./navigation) are fetched on the first touch or key, or with the first of them called: the first
+// screen only starts the stack (and a new user's pushes the login screen, so pushes stay here).
+// Once the code is there, every call runs at once.
+type Navigation = typeof import('./navigation')
+
+let navigation: Navigation | null = null
+let fetchingNavigation: Promise<Navigation> | null = null
+let fetchNavigation = (): Promise<Navigation> => import('./navigation')
+
+/** For tests: fetch the navigation code with this, from scratch. */
+export function setNavigationLoader(load: () => Promise<Navigation>): void {
+  fetchNavigation = load
+  navigation = null
+  fetchingNavigation = null
+}
+
+/** Fetches the navigation code (once); after a failure the next call tries again. */
+function loadNavigation(): Promise<Navigation> {
+  fetchingNavigation ??= fetchNavigation().then(
+    (m) => (navigation = m),
+    (e: unknown) => {
+      fetchingNavigation = null
+      throw e
+    },
+  )
+  return fetchingNavigation
+}
+
+// operations waiting for the navigation code: a push made meanwhile waits behind them, so they all
+// still run in the order they were called
+let waiting = 0
+
+/** Runs an operation with the navigation code; code that cannot be fetched fails it as a page that cannot be. */
+function withNavigation(op: string, opts: NavOptions | undefined, run: (m: Navigation) => Promise<NavResult>): Promise<NavResult> {
+  if (navigation) return run(navigation)
+  waiting++
+  return loadNavigation().then(
+    (m) => {
+      waiting--
+      return run(m)
+    },
+    (e: unknown) => {
+      waiting--
+      console.error('[pageStack] loading the navigation failed', e)
+      return loadFailed(op, opts)
+    },
+  )
+}
+
+export function refuse(op: string, opts: NavOptions | undefined, reason: string): Promise<NavResult> {
   const errMsg = `${op}:fail ${reason}`
   settle(opts, false, errMsg)
   return Promise.resolve({ errMsg })
@@ -358,7 +390,7 @@ function resolveTarget(op: string, opts: NavOptions | undefined): Target | strin
 
 /** Checks the target and runs the operation in turn; a path beyond the part of the table fetched so far
  * waits, in its turn, for the rest of the table before it is judged. */
-function operate(op: string, opts: NavOptions | undefined, run: (target: Target) => Promise<void>): Promise<NavResult> {
+export function operate(op: string, opts: NavOptions | undefined, run: (target: Target) => Promise<void>): Promise<NavResult> {
   const target = resolveTarget(op, opts)
   if (typeof target === 'string') return refuse(op, opts, target)
   if (target) return serial(() => guarded(op, opts, () => run(target)))
@@ -375,18 +407,25 @@ function operate(op: string, opts: NavOptions | undefined, run: (target: Target)
   })
 }
 
-// pushes under way, by address: a second open of the same address (a mouse double-click on an
-// entry) while the first is still fetching or mounting its page would stack the page twice
-const opening = new Map<string, Promise<NavResult>>()
-
 /** A push of an address already being pushed is dropped: it gets the first one's result, and its own callbacks are not called. */
 export function navigateTo(opts: NavOptions): Promise<NavResult> {
+  if (!waiting) return push(opts)
+  // a push needs no navigation code: it runs in its turn whether that code came or not
+  waiting++
+  const inTurn = (): Promise<NavResult> => {
+    waiting--
+    return push(opts)
+  }
+  return loadNavigation().then(inTurn, inTurn)
+}
+
+function push(opts: NavOptions): Promise<NavResult> {
   const address = String(opts?.url ?? '').replace(/^\/+/, '')
   let run = opening.get(address)
   if (!run) {
     run = operate('navigateTo', opts, async (target) => {
       const prev = topPage()
-      const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? histTop) + 1)
+      const entry = await createEntry(target.def, target.url, target.params, (prev?.histIdx ?? hist.top) + 1)
       if (prev) hide(prev)
       pushHistory(entry)
       await mountNew(entry, (e) => state.stack.push(e))
@@ -399,91 +438,19 @@ export function navigateTo(opts: NavOptions): Promise<NavResult> {
 }
 
 export function redirectTo(opts: NavOptions): Promise<NavResult> {
-  return operate('redirectTo', opts, async (target) => {
-    const prev = topPage()
-    const entry = await createEntry(target.def, target.url, target.params, prev?.histIdx ?? histTop)
-    if (prev) {
-      state.stack.pop()
-      if (prev.def.tab) hide(prev)
-      else unload(prev)
-    }
-    replaceHistory(entry)
-    await mountNew(entry, (e) => state.stack.push(e))
-  })
+  return withNavigation('redirectTo', opts, (m) => m.redirectTo(opts))
 }
 
 export function reLaunch(opts: NavOptions): Promise<NavResult> {
-  return operate('reLaunch', opts, (target) => relaunchTo(target.def, target.url, target.params))
-}
-
-/** histIdx: the history entry the new lone page stands on (by default the current top's) */
-async function relaunchTo(def: PageDef, url: string, params: PageParams, histIdx = topPage()?.histIdx ?? histTop): Promise<void> {
-  const entry = await createEntry(def, def.tab ? def.path : url, def.tab ? {} : params, histIdx)
-  for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
-  for (const e of state.tabs) unload(e)
-  state.stack = []
-  state.tabs = []
-  replaceHistory(entry)
-  await mountNew(entry, (e) => {
-    if (e.def.tab) state.tabs.push(e)
-    state.stack.push(e)
-  })
+  return withNavigation('reLaunch', opts, (m) => m.reLaunch(opts))
 }
 
 export function switchTab(opts: NavOptions): Promise<NavResult> {
-  return operate('switchTab', opts, (target) => switchToTab(target.def))
-}
-
-async function switchToTab(def: PageDef): Promise<void> {
-  const prevTop = topPage()
-  const existing = state.tabs.find((t) => t.path === def.path)
-  if (existing && prevTop === existing) return
-  const histIdx = state.stack[0]?.histIdx ?? histTop
-  // tab pages carry no parameters
-  const entry = existing ?? (await createEntry(def, def.path, {}, histIdx))
-  const above = state.stack.filter((e) => !e.def.tab)
-  for (const e of above.reverse()) unload(e)
-  for (const t of state.tabs) if (t !== entry) hide(t)
-  const steps = (prevTop?.histIdx ?? histTop) - histIdx
-  entry.histIdx = histIdx
-  if (existing) {
-    state.stack = [entry]
-    if (steps > 0) goHistory(steps, entry)
-    else replaceHistory(entry)
-    show(entry)
-    syncTitle()
-  } else {
-    if (steps > 0) goHistory(steps, entry)
-    else replaceHistory(entry)
-    await mountNew(entry, (e) => {
-      state.tabs.push(e)
-      state.stack = [e]
-    })
-  }
+  return withNavigation('switchTab', opts, (m) => m.switchTab(opts))
 }
 
 export function navigateBack(opts: NavOptions = {}): Promise<NavResult> {
-  const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
-  return serial(() => guarded('navigateBack', opts, () => goBackBy(delta, true)))
-}
-
-async function goBackBy(delta: number, moveHistory: boolean): Promise<void> {
-  const stack = state.stack
-  if (stack.length <= 1) {
-    const only = stack[0]
-    // a page opened straight from its address has nothing under it: fall back to the first tab
-    if (only && !only.def.tab) await relaunchTo(entryPage, entryPage.path, {})
-    return
-  }
-  const keep = Math.max(1, stack.length - delta)
-  const removed = stack.slice(keep).reverse()
-  const newTop = stack[keep - 1]
-  const fromIdx = stack[stack.length - 1].histIdx
-  state.stack = stack.slice(0, keep)
-  for (const e of removed) unload(e)
-  if (moveHistory) goHistory(fromIdx - newTop.histIdx, newTop)
-  show(newTop)
-  syncTitle()
+  return withNavigation('navigateBack', opts, (m) => m.navigateBack(opts))
 }
 
 /** The unknown-operation path of navigation by name. */
@@ -504,6 +471,35 @@ export function navigate(op: string, opts: NavOptions): Promise<NavResult> {
   }
 }
 
+/** Title-bar back arrow and the browser's back button both come here. */
+export function userBack(): void {
+  void withNavigation('navigateBack', undefined, async (m) => {
+    m.userBack()
+    return { errMsg: 'navigateBack:ok' }
+  })
+}
+
+function onPopState(ev: PopStateEvent): void {
+  void withNavigation('navigateBack', undefined, async (m) => {
+    m.onPopState(ev)
+    return { errMsg: 'navigateBack:ok' }
+  })
+}
+
+/** histIdx: the history entry the new lone page stands on (by default the current top's) */
+export async function relaunchTo(def: PageDef, url: string, params: PageParams, histIdx = topPage()?.histIdx ?? hist.top): Promise<void> {
+  const entry = await createEntry(def, def.tab ? def.path : url, def.tab ? {} : params, histIdx)
+  for (const e of [...state.stack].reverse()) if (!e.def.tab) unload(e)
+  for (const e of state.tabs) unload(e)
+  state.stack = []
+  state.tabs = []
+  replaceHistory(entry)
+  await mountNew(entry, (e) => {
+    if (e.def.tab) state.tabs.push(e)
+    state.stack.push(e)
+  })
+}
+
 // ---------------------------------------------------------------- title bar
 
 export function setNavigationBarTitle(opts: { title: string; success?: () => void }): void {
@@ -511,13 +507,6 @@ export function setNavigationBarTitle(opts: { title: string; success?: () => voi
   if (top) top.title = String(opts.title ?? '')
   syncTitle()
   opts.success?.()
-}
-
-/** Title-bar back arrow and the browser's back button both come here. */
-export function userBack(): void {
-  const top = topPage()
-  if (top && callHook(top, 'onBackPress', { from: 'backbutton' }) === true) return
-  void serial(() => guarded('navigateBack', undefined, () => goBackBy(1, true)))
 }
 
 export function titleButtonTap(entry: PageEntry): void {
@@ -533,55 +522,6 @@ export interface AppHooks {
 }
 
 let appHooks: AppHooks = {}
-
-function onPopState(ev: PopStateEvent): void {
-  if (ignorePops > 0) {
-    ignorePops--
-    return
-  }
-  const idx = Number((ev.state as { idx?: number } | null)?.idx)
-  const top = topPage()
-  if (!top) return
-  if (!Number.isFinite(idx)) {
-    // an address typed by hand is a new entry above the current one: open it as a fresh start there
-    const at = top.histIdx + 1
-    void serial(() => guarded('reLaunch', undefined, () => startAt(location.hash, at)))
-    return
-  }
-  if (idx >= top.histIdx) {
-    // forward button: there is no page to bring back
-    if (idx > top.histIdx) {
-      ignorePops++
-      history.go(top.histIdx - idx)
-    } else if (location.hash !== hashFor(top.url)) {
-      replaceHistory(top)
-    }
-    return
-  }
-  if (callHook(top, 'onBackPress', { from: 'backbutton' }) === true) {
-    history.pushState({ idx: top.histIdx }, '', hashFor(top.url))
-    return
-  }
-  histTop = idx
-  void serial(() =>
-    guarded('navigateBack', undefined, async () => {
-      const stack = state.stack
-      let keep = stack.length
-      while (keep > 0 && stack[keep - 1].histIdx > idx) keep--
-      if (keep > 0) await goBackBy(stack.length - keep, false)
-      else if (stack[0].def.tab) {
-        // below the root tab page: entries left from before a restart; the tab stays and takes this entry
-        if (stack.length > 1) await goBackBy(stack.length - 1, false)
-        stack[0].histIdx = idx
-      } else {
-        // a restarted lone page: back goes to the first tab, on the entry the browser now shows
-        await relaunchTo(entryPage, entryPage.path, {}, idx)
-      }
-      const now = topPage()
-      if (now) replaceHistory(now)
-    }),
-  )
-}
 
 /**
  * Starts fetching the code of the page the address names (the first tab when it names none) at
@@ -599,7 +539,7 @@ export function prefetchStartPage(): void {
   else loadRestOfTable().then(fetchPage, () => undefined)
 }
 
-async function startAt(hash: string, histIdx?: number): Promise<void> {
+export async function startAt(hash: string, histIdx?: number): Promise<void> {
   const raw = hash.replace(/^#\/?/, '')
   const { path, params } = parseUrl(raw)
   let def = path ? findPage(path) : undefined
@@ -627,16 +567,20 @@ function prefetchTabsWhenIdle(round = tabsRound, seen = -1): void {
     // the quiet while counts from the first look after the splash has gone
     if (document.getElementById('splash')) return prefetchTabsWhenIdle(round)
     if (ended !== seen) return prefetchTabsWhenIdle(round, ended)
+    // the navigation code too: a browser back before any touch then finds it there, even offline
+    loadNavigation().catch(() => undefined)
     import('./idleTabs').then((m) => m.prefetchTabs(() => round === tabsRound, loaderOf)).catch(() => {})
   }, 1500)
 }
 
 let listening = false
 
-// the user's first touch or key says a navigation may follow: fetch the rest of the table then, so
-// the first way to another page does not wait for it (not before: the first screens stay as small)
+// the user's first touch or key says a navigation may follow: fetch the rest of the table and the
+// navigation code then, so the first way to another page does not wait for them (not before: the
+// first screens stay as small)
 function prefetchRestOfTable(): void {
   if (!hasWholeTable()) loadRestOfTable().catch(() => undefined)
+  loadNavigation().catch(() => undefined)
 }
 
 function onVisibility(): void {
@@ -670,7 +614,7 @@ export function startPageStack(hooks: AppHooks): Promise<void> {
   // after a reload the browser keeps this entry's index; the restarted stack goes on from it, so
   // the entries below stay below
   const kept = Number((history.state as { idx?: number } | null)?.idx)
-  histTop = Number.isFinite(kept) ? kept : 0
+  hist.top = Number.isFinite(kept) ? kept : 0
   const started = serial(() => startAt(location.hash))
   void started.then(() => prefetchTabsWhenIdle(), () => undefined)
   return started
@@ -681,8 +625,8 @@ export function resetPageStack(): void {
   state.stack = []
   state.tabs = []
   state.hidden = false
-  histTop = 0
-  ignorePops = 0
+  hist.top = 0
+  hist.ignorePops = 0
   opening.clear()
   resetFirstIntent()
   tabsRound++

@@ -7,6 +7,7 @@ import { Route } from './route'
 import { logAnswer } from './log'
 import { isRecord, textOf } from '@/until/values'
 import { lazyTable } from './lazyTable'
+import { escapeRegExp } from '@/until/common/utilities'
 
 // endpoint key → path; the table loads on the first tap or keyed call
 const endpoints = lazyTable(() => import('./endpoints').then((m) => m.api))
@@ -50,10 +51,6 @@ export interface RequestOptions {
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const defaultPayload = (): Payload => ({ isLogin: false, isCb: false })
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-}
 
 /** Whether the value is the code (number or text). */
 export function sameCode(code: unknown, want: number): boolean {

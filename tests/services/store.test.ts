@@ -104,7 +104,8 @@ describe('login module', () => {
     expect(sent[0].body).toBe('mobile=13800000001&password=demo1234&login_type=1')
     expect(JSON.parse(stored().loginParams)).toEqual({ mobile: '13800000001', login_type: 1 })
     expect(paramsAtSwitch).not.toBeNull()
-    expect(credentials.savePassword).toHaveBeenCalledWith('13800000001', 'demo1234')
+    // the password store's code is fetched with the login, so its call lands a moment later
+    await vi.waitFor(() => expect(credentials.savePassword).toHaveBeenCalledWith('13800000001', 'demo1234'))
     expect(JSON.stringify(stored())).not.toContain('demo1234')
     expect(store.state.user.userInfo).toEqual(PROFILE)
     expect(store.state.login.loginState).toBe(true)
@@ -115,8 +116,8 @@ describe('login module', () => {
     answers['/index/publics/login'] = { code: 200, msg: '登录成功', data: PROFILE }
     await store.dispatch('login/login', { mobile: '13800000001', code: '123456', login_type: 2 })
     expect(JSON.parse(stored().loginParams)).toEqual({ mobile: '13800000001', login_type: 2 })
+    await vi.waitFor(() => expect(credentials.deleteSavedPassword).toHaveBeenCalled())
     expect(credentials.savePassword).not.toHaveBeenCalled()
-    expect(credentials.deleteSavedPassword).toHaveBeenCalled()
   })
 
   it('a refused login changes nothing and stays on the screen', async () => {
@@ -139,7 +140,7 @@ describe('login module', () => {
     answers['/index/member/logout'] = { code: 200, msg: '退出成功' }
     await expect(store.dispatch('login/logout')).resolves.toBe(false)
     expect(localStorage.length).toBe(0)
-    expect(credentials.deleteSavedPassword).toHaveBeenCalled()
+    await vi.waitFor(() => expect(credentials.deleteSavedPassword).toHaveBeenCalled())
     expect(store.state.user.userInfo).toEqual({})
     expect(store.state.login.loginState).toBe(true)
     expect(navCalls()).toEqual([['reLaunch', '/pages/index/index?query=%7B%7D']])

@@ -150,6 +150,69 @@ describe('the first touch or key', () => {
   })
 })
 
+describe('the navigation code beyond a push, fetched on first use', () => {
+  const realNavigation = () => import('@/platform/navigation')
+  let navFetches = 0
+  let navFailing = false
+
+  beforeEach(async () => {
+    navFetches = 0
+    navFailing = false
+    stack.setNavigationLoader(() => {
+      navFetches++
+      return navFailing ? Promise.reject(new Error('offline')) : realNavigation()
+    })
+    await start('#/')
+  })
+  afterEach(() => stack.setNavigationLoader(realNavigation))
+
+  it('is not fetched by the start nor by a push; the first touch fetches it once', async () => {
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(navFetches).toBe(0)
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(navFetches).toBe(1)
+    await stack.navigateBack()
+    await stack.switchTab({ url: '/pages/my/my' })
+    expect(paths()).toEqual(['pages/my/my'])
+    expect(navFetches).toBe(1)
+  })
+
+  it('calls made before it is there run in the order they were made', async () => {
+    const done: string[] = []
+    const first = stack.switchTab({ url: '/pages/my/my', success: () => done.push('my') })
+    const second = stack.switchTab({ url: '/pages/index/index', success: () => done.push('index') })
+    const third = stack.navigateTo({ url: '/pages/login/login', success: () => done.push('login') })
+    await Promise.all([first, second, third])
+    expect(done).toEqual(['my', 'index', 'login'])
+    expect(paths()).toEqual(['pages/index/index', 'pages/login/login'])
+    expect(navFetches).toBe(1)
+  })
+
+  it.each([
+    ['switchTab', '/pages/my/my', 'pages/my/my'],
+    ['redirectTo', '/pages/login/login', 'pages/login/login'],
+    ['reLaunch', '/pages/my/my', 'pages/my/my'],
+  ])('%s: code that cannot be fetched keeps the stack, says so, and the next call fetches again', async (op, url, path) => {
+    navFailing = true
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const calls: string[] = []
+    const res = await stack.navigate(op, { url, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
+    expect(calls).toEqual([`${op}:fail ${stack.LOAD_FAILED}`])
+    expect(res.errMsg).toBe(calls[0])
+    expect(showToast).toHaveBeenCalledWith({ title: stack.LOAD_FAILED_TEXT, icon: 'none' })
+    expect(logged).toHaveBeenCalledWith('[pageStack] loading the navigation failed', expect.any(Error))
+    expect(paths()).toEqual(['pages/index/index'])
+
+    navFailing = false
+    await stack.navigate(op, { url, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
+    expect(calls.slice(1)).toEqual(['success'])
+    expect(paths().at(-1)).toBe(path)
+    expect(navFetches).toBe(2)
+  })
+})
+
 describe('the start page code, fetched while the shell is set up', () => {
   const asked: string[] = []
   let pageFails = false
@@ -246,6 +309,11 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     ['#/', ['pages/index/index', ...OTHER_TABS]],
     ['#/pages/login/login', ['pages/login/login', 'pages/index/index', ...OTHER_TABS]],
   ])('at %s: only the first screen at first; then each other tab once, in tab order, a failed one not stopping the rest', async (hash, order) => {
+    let navFetches = 0
+    stack.setNavigationLoader(() => {
+      navFetches++
+      return import('@/platform/navigation')
+    })
     await startAt(hash)
     expect(asked).toEqual(order.slice(0, 1))
     // while the splash stands, and a quiet while after it (no request ending between two looks): nothing else yet
@@ -257,6 +325,7 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     splash.remove()
     await vi.advanceTimersByTimeAsync(1400)
     expect(asked).toEqual(order.slice(0, 1))
+    expect(navFetches).toBe(0)
     await vi.advanceTimersByTimeAsync(1700)
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(10)
@@ -264,7 +333,8 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(asked).toEqual(order)
-    // the rest of the table is not part of it
+    // the navigation code comes with them; the rest of the table is not part of it
+    expect(navFetches).toBe(1)
     expect(fetches).toBe(0)
   })
 

@@ -3,12 +3,14 @@ import { request, type ServerAnswer } from '@/services/request'
 import { Route } from '@/services/route'
 import { debug } from '@/services/log'
 import * as storage from '@/platform/storage'
-import { savePassword, deleteSavedPassword } from '@/platform/credentials'
 import type { LoginParams, LoginState, RegisterParams } from '../types'
 import { useRootStore } from '../root'
 import { record, textOf } from '@/until/values'
 
 const fetcher = new request()
+// the browser's password store is needed only by a login or a logout, not by the first screens:
+// its code comes with the first of them (a failed fetch keeps no password, as a refusing browser does)
+const credentials = () => import('@/platform/credentials')
 const link = new Route()
 
 /** The login form worth keeping for next time: no password, no spent code. */
@@ -74,8 +76,8 @@ export const useLoginStore = defineStore('login', {
       } catch {
         // a full storage only costs the pre-filled form
       }
-      if (params?.password) void savePassword(textOf(params.mobile), textOf(params.password))
-      else void deleteSavedPassword()
+      const kept = params?.password ? ([textOf(params.mobile), textOf(params.password)] as const) : null
+      void credentials().then((m): Promise<unknown> => (kept ? m.savePassword(...kept) : m.deleteSavedPassword()), () => {})
       root.saveSystemInfo({ key: 'userInfo', val: record(res.data), modules: 'user' })
       root.saveSystemInfo({ key: 'loginState', val: true, modules: 'login' })
       await link.push('competition', {}, 'switchTab')
@@ -90,7 +92,7 @@ export const useLoginStore = defineStore('login', {
         return undefined
       }
       storage.clearStorageSync()
-      void deleteSavedPassword()
+      void credentials().then((m) => m.deleteSavedPassword(), () => {})
       root.saveSystemInfo({ key: 'userInfo', val: {}, modules: 'user' })
       await link.push('competition', {}, 'reLaunch')
       return false

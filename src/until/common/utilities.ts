@@ -146,7 +146,8 @@ export function formatBytes(bytes: number | string, decimals?: number): string {
   return `${parseFloat((b / 1024 ** i).toFixed(dm))} ${UNITS[i]}`
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+/** The text as a pattern that matches it literally. */
+export const escapeRegExp = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 /** The raw value of a parameter of the current address ("search" or "hash"), or null. */
 export function getUrlParams(name: string, part = 'search'): string | null {
