@@ -12,7 +12,7 @@
 // else bench/floor).
 import { spawn } from 'node:child_process'
 import { join, resolve } from 'node:path'
-import { buildAll } from './bench-build.mjs'
+import { buildAll, waitFor } from './bench-build.mjs'
 import { chromium } from '@playwright/test'
 import { serveStatic } from './static-server.mjs'
 import { findChromium } from './find-chromium.mjs'
@@ -54,19 +54,6 @@ function startDemo() {
       DEMO_QUIET: '1',
     },
   })
-}
-
-async function waitFor(url, ms = 15_000) {
-  const end = Date.now() + ms
-  for (;;) {
-    try {
-      await fetch(url, { method: 'POST' })
-      return
-    } catch (e) {
-      if (Date.now() > end) throw e
-      await new Promise((ok) => setTimeout(ok, 200))
-    }
-  }
 }
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms))

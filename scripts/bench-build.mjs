@@ -41,3 +41,17 @@ export async function buildAll(work, api, chatPort) {
   await build({ root: src, configFile: join(src, 'vite.config.js'), logLevel: 'warn', build: { outDir: join(work, 'floor'), emptyOutDir: true } })
   precompress(join(work, 'floor'))
 }
+
+/** Resolves once the demo server at url answers at all. */
+export async function waitFor(url, ms = 15_000) {
+  const end = Date.now() + ms
+  for (;;) {
+    try {
+      await fetch(url, { method: 'POST' })
+      return
+    } catch (e) {
+      if (Date.now() > end) throw e
+      await new Promise((ok) => setTimeout(ok, 200))
+    }
+  }
+}

@@ -9,7 +9,7 @@ import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { buildAll } from './bench-build.mjs'
+import { buildAll, waitFor } from './bench-build.mjs'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { serveStatic } from './static-server.mjs'
@@ -39,19 +39,6 @@ function startDemo() {
     },
   })
   return demo
-}
-
-async function waitFor(url, ms = 15_000) {
-  const end = Date.now() + ms
-  for (;;) {
-    try {
-      await fetch(url, { method: 'POST' })
-      return
-    } catch (e) {
-      if (Date.now() > end) throw e
-      await new Promise((ok) => setTimeout(ok, 200))
-    }
-  }
 }
 
 /** The demo server's session cookie for the demo player. */
