@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, markRaw, nextTick, type App } from 'vue'
+import { nextTick, type App } from 'vue'
 import * as stack from '@/platform/pageStack'
 import { showToast } from '@/platform/feedback'
 import { findPage, setRestOfTableLoader } from '@/pageTable'
@@ -220,20 +220,7 @@ describe('the start page code, fetched while the shell is set up', () => {
   beforeEach(async () => {
     asked.length = 0
     pageFails = false
-    const { allPages } = await import('@/pageTable')
-    const Blank = markRaw(defineComponent({ render: () => h('div') }))
-    stack.setPageLoaders(
-      Object.fromEntries(
-        (await allPages()).map((p) => [
-          `../${p.path}.vue`,
-          async () => {
-            asked.push(p.path)
-            if (pageFails) throw new Error('offline')
-            return { default: Blank }
-          },
-        ]),
-      ),
-    )
+    await blankPages(asked, () => pageFails)
     // the whole table was read to build the loaders: start again from the first part
     setRestOfTableLoader(() => {
       fetches++
@@ -274,20 +261,7 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
 
   beforeEach(async () => {
     asked.length = 0
-    const { allPages } = await import('@/pageTable')
-    const Blank = markRaw(defineComponent({ render: () => h('div') }))
-    stack.setPageLoaders(
-      Object.fromEntries(
-        (await allPages()).map((p) => [
-          `../${p.path}.vue`,
-          async () => {
-            asked.push(p.path)
-            if (p.path === 'pages/team/team') throw new Error('offline')
-            return { default: Blank }
-          },
-        ]),
-      ),
-    )
+    await blankPages(asked, (path) => path === 'pages/team/team')
     setRestOfTableLoader(realRest)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })

@@ -7,8 +7,19 @@ import { allPages } from '@/pageTable'
 // every declared page as a plain stand-in, so the stack tests need no services
 const Blank = markRaw(defineComponent({ render: () => h('div', { class: 'blank' }) }))
 
-export async function blankPages(): Promise<void> {
-  stack.setPageLoaders(Object.fromEntries((await allPages()).map((p) => [`../${p.path}.vue`, async () => ({ default: Blank })])))
+export async function blankPages(asked: string[] = [], fails: (path: string) => boolean = () => false): Promise<void> {
+  stack.setPageLoaders(
+    Object.fromEntries(
+      (await allPages()).map((p) => [
+        `../${p.path}.vue`,
+        async () => {
+          asked.push(p.path)
+          if (fails(p.path)) throw new Error('offline')
+          return { default: Blank }
+        },
+      ]),
+    ),
+  )
 }
 
 /** Mounts the shell in a new element and starts the stack on the current address. */
