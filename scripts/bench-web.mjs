@@ -1,6 +1,7 @@
 // npm run bench:web: builds the app and the bare Vue + Pinia + Vant shell, serves both compressed
-// beside a demo server, runs Lighthouse's mobile preset in the system Chromium on each first screen
-// and prints one table with the app's ratios to the bare shell.
+// beside a demo server, runs Lighthouse's mobile preset in the system Chromium on each first screen,
+// the competition detail and the warband home, and prints one table with the app's ratios to the
+// bare shell.
 //
 // Settings: BENCH_PORT (first of four ports: app, bare shell, demo API, demo chat; default
 // APP_PORT + 900), BENCH_RUNS (Lighthouse runs per screen, the median is shown; default 3),
@@ -26,6 +27,8 @@ const floorUrl = `http://127.0.0.1:${ports.floor}/`
 const api = `http://127.0.0.1:${ports.api}`
 const BENCH_LOGIN = { mobile: '13800000001', password: 'demo1234' }
 const DETAIL_ROOM = 101
+/** the warband home of a demo warband, as a visitor who may apply sees it */
+const WARBAND = `pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num: 3, item: { id: 301 } }))}`
 
 function startDemo() {
   const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
@@ -159,6 +162,7 @@ try {
     await screen('first tab, logged in', appUrl, appDist, true),
     await screen('first screen, logged out (tab + login)', appUrl, appDist, false),
     await screen('competition detail', `${appUrl}#/pages/saishixiangqing/saishixiangqing?room_id=${DETAIL_ROOM}`, appDist, true),
+    await screen('warband home', `${appUrl}#/${WARBAND}`, appDist, true),
   ]
   console.log(`\nLighthouse ${runs > 1 ? `median of ${runs} runs, ` : ''}mobile preset, served compressed\n`)
   console.log(table(rows))
