@@ -207,31 +207,38 @@ async function recordList() {
     await openApp(p.page, `${RECORD}?query=${q}`)
     await top(p.page).locator('.record__card').first().waitFor()
     const costs = []
-    let held = 0
+    let held = await top(p.page).locator('.record__card').count()
     while (held < recordRows) {
       const before = await p.metrics()
       // one page function per append: scroll to the bottom, then wait (no polling) for the frame with
-      // the new rows, so the harness adds no work that grows with the rows held
+      // the new rows. The rows are counted from the mutations themselves (the list may hold them in
+      // blocks of its own), so the harness adds no work that grows with the rows held.
       held = await p.page.evaluate(
-        () =>
+        (had) =>
           new Promise((ok, fail) => {
             const frame = document.querySelector('.page-frame.is-top')
             const body = frame.querySelector('.page-body')
             const list = frame.querySelector('.record')
-            const had = list.childElementCount
             const timer = setTimeout(() => {
               watch.disconnect()
               fail(new Error(`no rows appended after ${had}`))
             }, 20_000)
-            const watch = new MutationObserver(() => {
-              if (list.childElementCount <= had) return
+            const watch = new MutationObserver((changes) => {
+              let added = 0
+              for (const change of changes) {
+                for (const node of change.addedNodes) {
+                  if (node.nodeType === 1) added += node.matches('.record__card') ? 1 : node.querySelectorAll('.record__card').length
+                }
+              }
+              if (!added) return
               watch.disconnect()
               clearTimeout(timer)
-              requestAnimationFrame(() => requestAnimationFrame(() => ok(list.childElementCount)))
+              requestAnimationFrame(() => requestAnimationFrame(() => ok(had + added)))
             })
-            watch.observe(list, { childList: true })
+            watch.observe(list, { childList: true, subtree: true })
             body.scrollTo(0, body.scrollHeight)
           }),
+        held,
       )
       const after = await p.metrics()
       costs.push({ rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style })

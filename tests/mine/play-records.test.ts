@@ -6,7 +6,7 @@ import ApplyDetail, { roomAddress } from '../../src/pages/mine/apply/detail.vue'
 import Card from '../../src/pages/mine/card/card.vue'
 import History from '../../src/pages/mine/card/history.vue'
 import Stats, { figure } from '../../src/pages/mine/info/info.vue'
-import { PageRequests, RowKeys, type PagedHost } from '../../src/until/pagedList'
+import { PageRequests, RowKeys, RowRuns, type PagedHost } from '../../src/until/pagedList'
 import ApplyRow from '../../src/pages/mine/apply/apply-row.vue'
 import CardRow from '../../src/pages/mine/card/card-row.vue'
 import HistoryRow from '../../src/pages/mine/card/history-row.vue'
@@ -180,6 +180,53 @@ describe('paged lists', () => {
     expect(keys.of(null, 7)).toBe('at:7')
     keys.clear()
     expect(keys.of({ id: 1 }, 0)).toBe('id:1')
+  })
+
+  describe('row runs', () => {
+    const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+    const shape = (runs: { key: string; start: number; rows: unknown[] }[]) => runs.map((r) => [r.key, r.start, r.rows.length])
+
+    it.each<[string, number[], Array<[string, number, number]>]>([
+      // list lengths as the list grows, then the runs of the last one
+      ['pages of the run size', [3, 6, 9], [['0:0', 0, 3], ['0:1', 3, 3], ['0:2', 6, 3]]],
+      ['pages smaller than a run fill it first', [2, 4, 5], [['0:0', 0, 3], ['0:1', 3, 2]]],
+      ['a page larger than a run is cut', [8], [['0:0', 0, 3], ['0:1', 3, 3], ['0:2', 6, 2]]],
+      ['an empty list', [0], []],
+    ])('%s', (_n, lengths, last) => {
+      const runs = new RowRuns(3)
+      const all = rows(Math.max(...lengths))
+      let got: { key: string; start: number; rows: unknown[] }[] = []
+      for (const n of lengths) got = runs.of(all.slice(0, n))
+      expect(shape(got)).toEqual(last)
+      expect(got.flatMap((r) => r.rows)).toEqual(all)
+    })
+
+    it('an append keeps the full runs as they were and gives the grown one anew', () => {
+      const runs = new RowRuns(3)
+      const all = rows(8)
+      const before = runs.of(all.slice(0, 4))
+      const after = runs.of(all)
+      expect(after[0]).toBe(before[0])
+      expect(after[1]).not.toBe(before[1])
+      expect(after[1].rows).toEqual(all.slice(3, 6))
+      // asked again with nothing new, every run is the one already given
+      runs.of(all).forEach((r, i) => expect(r).toBe(after[i]))
+    })
+
+    it.each<[string, (old: { id: number }[]) => unknown]>([
+      ['replaced', () => rows(4, 100)],
+      ['started over', () => []],
+      ['shortened', (old) => old.slice(0, 2)],
+      ['changed in place', (old) => [old[0], { id: 99 }, ...old.slice(2)]],
+      ['not a list', () => null],
+    ])('a list %s is cut afresh under new keys', (_n, change) => {
+      const runs = new RowRuns(3)
+      const old = rows(5)
+      const first = runs.of(old)
+      const next = runs.of(change(old) as { id: number }[])
+      expect(next.every((r) => !first.some((f) => f.key === r.key))).toBe(true)
+      expect(next.flatMap((r) => r.rows)).toEqual(Array.isArray(change(old)) ? change(old) : [])
+    })
   })
 
   it.each<[string, any, any, unknown, Record<string, unknown>]>([
