@@ -12,6 +12,7 @@ import CardRow from '../../src/pages/mine/card/card-row.vue'
 import HistoryRow from '../../src/pages/mine/card/history-row.vue'
 import Entry from '../../src/pages/mine/standings/entry.vue'
 import EntryRow from '../../src/pages/mine/standings/entry-row.vue'
+import RowRun from '../../src/components/control/c-row-run.vue'
 import { deferred } from '../challenge/helpers'
 
 vi.mock('@/platform/pageStack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -234,21 +235,45 @@ describe('paged lists', () => {
     ['card bag', Card, CardRow, null, { ticketname: '周赛门票' }],
     ['card history', History, HistoryRow, { url: 'cardNumberList', current: 0 }, { ticketname: '周赛门票' }],
     ['standings entries', Entry, EntryRow, { game_type: 1 }, { roomname: '周赛', ranking: 1 }],
-  ])('%s: an appended page renders only its own rows', async (_n, page, row, query, fields) => {
+  ])('%s: an appended page renders only its own rows and one block of rows', async (_n, page, row, query, fields) => {
     const renders = vi.spyOn(row as { render: () => unknown }, 'render')
+    const blocks = vi.spyOn(RowRun as unknown as { render: () => unknown }, 'render')
     const { calls, hook, wrapper } = openPage(page, query)
     const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i, ...fields }))
     calls[0].resolve({ code: 200, data: rows(1) })
     await flushPromises()
     expect(renders).toHaveBeenCalledTimes(10)
+    expect(blocks).toHaveBeenCalledTimes(1)
     for (let p = 1; p <= 3; p++) {
       hook('onReachBottom')
       calls[p].resolve({ code: 200, data: rows(1 + p * 10) })
       await flushPromises()
       expect(renders).toHaveBeenCalledTimes(10 + p * 10)
+      expect(blocks).toHaveBeenCalledTimes(1 + p)
     }
-    expect(wrapper.findAllComponents(row)).toHaveLength(40)
+    expect(wrapper.findAllComponents(row).map((r) => (r.props('row') as { id: number }).id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1))
     renders.mockRestore()
+    blocks.mockRestore()
+  })
+
+  it.each<[string, any, any, Record<string, unknown>, unknown[]]>([
+    ['application list', Apply, ApplyRow, {}, ['applyDetail', { id: 25 }]],
+    ['card bag', Card, CardRow, { ticket_id: 7 }, ['cardDetail', { id: 7 }]],
+  ])('%s: a row past the first block still opens its record and gets the list\'s own props', async (_n, page, row, fields, opened) => {
+    const { calls, hook, wrapper, vm } = openPage(page)
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i, ...fields }))
+    calls[0].resolve({ code: 200, data: rows(1) })
+    await flushPromises()
+    hook('onReachBottom')
+    calls[1].resolve({ code: 200, data: rows(11) })
+    await flushPromises()
+    hook('onReachBottom')
+    calls[2].resolve({ code: 200, data: rows(21) })
+    await flushPromises()
+    const target = wrapper.findAllComponents(row)[24]
+    if (page === Card) expect(wrapper.findAllComponents(row).every((r) => r.props('tickets') === true)).toBe(true)
+    target.vm.$emit('open', target.props('row'))
+    expect(vm.push).toHaveBeenCalledWith(...opened)
   })
 
   it('the application list asks page 1 on load and the next at the bottom', async () => {
