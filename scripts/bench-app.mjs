@@ -241,11 +241,13 @@ async function recordList() {
         held,
       )
       const after = await p.metrics()
-      costs.push({ rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style })
+      const c = { rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style }
+      // the rest of the main thread: paint, pre-paint and compositing updates (a trace splits them)
+      costs.push({ ...c, other: c.ms - c.script - c.layout - c.style })
     }
     const near = (n, key = 'ms') => median(costs.filter((c) => c.rows > n - 5 * RECORD_PAGE && c.rows <= n + 5 * RECORD_PAGE).map((c) => c[key]))
-    // where an append's time goes, near the end: script, layout, style
-    const parts = ['script', 'layout', 'style'].map((k) => `${k} ${Math.round(near(100, k))}→${Math.round(near(recordRows, k))}`).join(', ')
+    // where an append's time goes, near the end: script, layout, style and the rest
+    const parts = ['script', 'layout', 'style', 'other'].map((k) => `${k} ${Math.round(near(100, k))}→${Math.round(near(recordRows, k))}`).join(', ')
     return { at100: near(100), atEnd: near(recordRows), parts }
   } finally {
     await p.close()
