@@ -207,38 +207,47 @@ async function recordList() {
     await openApp(p.page, `${RECORD}?query=${q}`)
     await top(p.page).locator('.record__card').first().waitFor()
     const costs = []
-    let held = 0
+    let held = await top(p.page).locator('.record__card').count()
     while (held < recordRows) {
       const before = await p.metrics()
       // one page function per append: scroll to the bottom, then wait (no polling) for the frame with
-      // the new rows, so the harness adds no work that grows with the rows held
+      // the new rows. The rows are counted from the mutations themselves (the list may hold them in
+      // blocks of its own), so the harness adds no work that grows with the rows held.
       held = await p.page.evaluate(
-        () =>
+        (had) =>
           new Promise((ok, fail) => {
             const frame = document.querySelector('.page-frame.is-top')
             const body = frame.querySelector('.page-body')
             const list = frame.querySelector('.record')
-            const had = list.childElementCount
             const timer = setTimeout(() => {
               watch.disconnect()
               fail(new Error(`no rows appended after ${had}`))
             }, 20_000)
-            const watch = new MutationObserver(() => {
-              if (list.childElementCount <= had) return
+            const watch = new MutationObserver((changes) => {
+              let added = 0
+              for (const change of changes) {
+                for (const node of change.addedNodes) {
+                  if (node.nodeType === 1) added += node.matches('.record__card') ? 1 : node.querySelectorAll('.record__card').length
+                }
+              }
+              if (!added) return
               watch.disconnect()
               clearTimeout(timer)
-              requestAnimationFrame(() => requestAnimationFrame(() => ok(list.childElementCount)))
+              requestAnimationFrame(() => requestAnimationFrame(() => ok(had + added)))
             })
-            watch.observe(list, { childList: true })
+            watch.observe(list, { childList: true, subtree: true })
             body.scrollTo(0, body.scrollHeight)
           }),
+        held,
       )
       const after = await p.metrics()
-      costs.push({ rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style })
+      const c = { rows: held, ms: after.task - before.task, script: after.script - before.script, layout: after.layout - before.layout, style: after.style - before.style }
+      // the rest of the main thread: paint, pre-paint and compositing updates (a trace splits them)
+      costs.push({ ...c, other: c.ms - c.script - c.layout - c.style })
     }
     const near = (n, key = 'ms') => median(costs.filter((c) => c.rows > n - 5 * RECORD_PAGE && c.rows <= n + 5 * RECORD_PAGE).map((c) => c[key]))
-    // where an append's time goes, near the end: script, layout, style
-    const parts = ['script', 'layout', 'style'].map((k) => `${k} ${Math.round(near(100, k))}→${Math.round(near(recordRows, k))}`).join(', ')
+    // where an append's time goes, near the end: script, layout, style and the rest
+    const parts = ['script', 'layout', 'style', 'other'].map((k) => `${k} ${Math.round(near(100, k))}→${Math.round(near(recordRows, k))}`).join(', ')
     return { at100: near(100), atEnd: near(recordRows), parts }
   } finally {
     await p.close()

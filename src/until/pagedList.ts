@@ -89,3 +89,47 @@ export function keysOf(rows: readonly unknown[], field = 'id'): string[] {
   const keys = new RowKeys()
   return rows.map((row, i) => keys.of(row, i, field))
 }
+
+/** A run of consecutive rows of a growing list, rendered as one block. */
+export interface RowRun<T> {
+  key: string
+  /** the place of the run's first row in the list */
+  start: number
+  rows: T[]
+}
+
+/**
+ * A growing list cut into runs of `size` rows for rendering. A run whose rows stand is the same
+ * object on every call, so an appended page re-renders only the last run and the new ones, and the
+ * list's own render walks runs, not rows. A list that no longer begins with the rows already cut
+ * (replaced, started over, shortened) is cut afresh, under new keys.
+ */
+export class RowRuns<T = unknown> {
+  private runs: RowRun<T>[] = []
+  private held: T[] = []
+  private round = 0
+
+  constructor(private readonly size = 20) {}
+
+  of(list: readonly T[]): RowRun<T>[] {
+    const rows = Array.isArray(list) ? list.slice() : []
+    let same = rows.length >= this.held.length
+    for (let i = 0; same && i < this.held.length; i++) same = rows[i] === this.held[i]
+    if (!same) {
+      this.round += 1
+      this.runs = []
+      this.held = []
+    }
+    while (this.held.length < rows.length) {
+      const at = this.held.length
+      const last = this.runs[this.runs.length - 1]
+      const open = last && last.rows.length < this.size ? last : null
+      const take = rows.slice(at, at + this.size - (open ? open.rows.length : 0))
+      // a run that grows is a new object, so its block renders again; the full ones stay as they are
+      if (open) this.runs[this.runs.length - 1] = { ...open, rows: [...open.rows, ...take] }
+      else this.runs.push({ key: `${this.round}:${this.runs.length}`, start: at, rows: take })
+      this.held.push(...take)
+    }
+    return this.runs.slice()
+  }
+}

@@ -6,12 +6,13 @@ import ApplyDetail, { roomAddress } from '../../src/pages/mine/apply/detail.vue'
 import Card from '../../src/pages/mine/card/card.vue'
 import History from '../../src/pages/mine/card/history.vue'
 import Stats, { figure } from '../../src/pages/mine/info/info.vue'
-import { PageRequests, RowKeys, type PagedHost } from '../../src/until/pagedList'
+import { PageRequests, RowKeys, RowRuns, type PagedHost } from '../../src/until/pagedList'
 import ApplyRow from '../../src/pages/mine/apply/apply-row.vue'
 import CardRow from '../../src/pages/mine/card/card-row.vue'
 import HistoryRow from '../../src/pages/mine/card/history-row.vue'
 import Entry from '../../src/pages/mine/standings/entry.vue'
 import EntryRow from '../../src/pages/mine/standings/entry-row.vue'
+import RowRun from '../../src/components/control/c-row-run.vue'
 import { deferred } from '../challenge/helpers'
 
 vi.mock('@/platform/pageStack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -182,26 +183,97 @@ describe('paged lists', () => {
     expect(keys.of({ id: 1 }, 0)).toBe('id:1')
   })
 
+  describe('row runs', () => {
+    const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+    const shape = (runs: { key: string; start: number; rows: unknown[] }[]) => runs.map((r) => [r.key, r.start, r.rows.length])
+
+    it.each<[string, number[], Array<[string, number, number]>]>([
+      // list lengths as the list grows, then the runs of the last one
+      ['pages of the run size', [3, 6, 9], [['0:0', 0, 3], ['0:1', 3, 3], ['0:2', 6, 3]]],
+      ['pages smaller than a run fill it first', [2, 4, 5], [['0:0', 0, 3], ['0:1', 3, 2]]],
+      ['a page larger than a run is cut', [8], [['0:0', 0, 3], ['0:1', 3, 3], ['0:2', 6, 2]]],
+      ['an empty list', [0], []],
+    ])('%s', (_n, lengths, last) => {
+      const runs = new RowRuns(3)
+      const all = rows(Math.max(...lengths))
+      let got: { key: string; start: number; rows: unknown[] }[] = []
+      for (const n of lengths) got = runs.of(all.slice(0, n))
+      expect(shape(got)).toEqual(last)
+      expect(got.flatMap((r) => r.rows)).toEqual(all)
+    })
+
+    it('an append keeps the full runs as they were and gives the grown one anew', () => {
+      const runs = new RowRuns(3)
+      const all = rows(8)
+      const before = runs.of(all.slice(0, 4))
+      const after = runs.of(all)
+      expect(after[0]).toBe(before[0])
+      expect(after[1]).not.toBe(before[1])
+      expect(after[1].rows).toEqual(all.slice(3, 6))
+      // asked again with nothing new, every run is the one already given
+      runs.of(all).forEach((r, i) => expect(r).toBe(after[i]))
+    })
+
+    it.each<[string, (old: { id: number }[]) => unknown]>([
+      ['replaced', () => rows(4, 100)],
+      ['started over', () => []],
+      ['shortened', (old) => old.slice(0, 2)],
+      ['changed in place', (old) => [old[0], { id: 99 }, ...old.slice(2)]],
+      ['not a list', () => null],
+    ])('a list %s is cut afresh under new keys', (_n, change) => {
+      const runs = new RowRuns(3)
+      const old = rows(5)
+      const first = runs.of(old)
+      const next = runs.of(change(old) as { id: number }[])
+      expect(next.every((r) => !first.some((f) => f.key === r.key))).toBe(true)
+      expect(next.flatMap((r) => r.rows)).toEqual(Array.isArray(change(old)) ? change(old) : [])
+    })
+  })
+
   it.each<[string, any, any, unknown, Record<string, unknown>]>([
     ['application list', Apply, ApplyRow, null, { title: '赛事报名', game_type: 1 }],
     ['card bag', Card, CardRow, null, { ticketname: '周赛门票' }],
     ['card history', History, HistoryRow, { url: 'cardNumberList', current: 0 }, { ticketname: '周赛门票' }],
     ['standings entries', Entry, EntryRow, { game_type: 1 }, { roomname: '周赛', ranking: 1 }],
-  ])('%s: an appended page renders only its own rows', async (_n, page, row, query, fields) => {
+  ])('%s: an appended page renders only its own rows and one block of rows', async (_n, page, row, query, fields) => {
     const renders = vi.spyOn(row as { render: () => unknown }, 'render')
+    const blocks = vi.spyOn(RowRun as unknown as { render: () => unknown }, 'render')
     const { calls, hook, wrapper } = openPage(page, query)
     const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i, ...fields }))
     calls[0].resolve({ code: 200, data: rows(1) })
     await flushPromises()
     expect(renders).toHaveBeenCalledTimes(10)
+    expect(blocks).toHaveBeenCalledTimes(1)
     for (let p = 1; p <= 3; p++) {
       hook('onReachBottom')
       calls[p].resolve({ code: 200, data: rows(1 + p * 10) })
       await flushPromises()
       expect(renders).toHaveBeenCalledTimes(10 + p * 10)
+      expect(blocks).toHaveBeenCalledTimes(1 + p)
     }
-    expect(wrapper.findAllComponents(row)).toHaveLength(40)
+    expect(wrapper.findAllComponents(row).map((r) => (r.props('row') as { id: number }).id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1))
     renders.mockRestore()
+    blocks.mockRestore()
+  })
+
+  it.each<[string, any, any, Record<string, unknown>, unknown[]]>([
+    ['application list', Apply, ApplyRow, {}, ['applyDetail', { id: 25 }]],
+    ['card bag', Card, CardRow, { ticket_id: 7 }, ['cardDetail', { id: 7 }]],
+  ])('%s: a row past the first block still opens its record and gets the list\'s own props', async (_n, page, row, fields, opened) => {
+    const { calls, hook, wrapper, vm } = openPage(page)
+    const rows = (from: number) => Array.from({ length: 10 }, (_, i) => ({ id: from + i, ...fields }))
+    calls[0].resolve({ code: 200, data: rows(1) })
+    await flushPromises()
+    hook('onReachBottom')
+    calls[1].resolve({ code: 200, data: rows(11) })
+    await flushPromises()
+    hook('onReachBottom')
+    calls[2].resolve({ code: 200, data: rows(21) })
+    await flushPromises()
+    const target = wrapper.findAllComponents(row)[24]
+    if (page === Card) expect(wrapper.findAllComponents(row).every((r) => r.props('tickets') === true)).toBe(true)
+    target.vm.$emit('open', target.props('row'))
+    expect(vm.push).toHaveBeenCalledWith(...opened)
   })
 
   it('the application list asks page 1 on load and the next at the bottom', async () => {

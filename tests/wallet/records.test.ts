@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { recordAmount, recordRows, recordTitle } from '@/pages/mine/topUpWithdrawal/records'
 import Record from '@/pages/mine/topUpWithdrawal/record.vue'
 import RecordRow from '@/pages/mine/topUpWithdrawal/record-row.vue'
+import RowRun from '@/components/control/c-row-run.vue'
 import { decodePageQuery } from '@/services/pageBehaviour'
 
 const stack = vi.hoisted(() => ({ setNavigationBarTitle: vi.fn() }))
@@ -115,23 +116,29 @@ describe('money-record page', () => {
     expect(w.find('.empty').exists()).toBe(true)
   })
 
-  it('an appended page renders only its own rows; the rows shown keep their elements', async () => {
+  it('an appended page renders only its own rows and one block of rows; the rows shown keep their elements', async () => {
     const renders = vi.spyOn(RecordRow as unknown as { render: () => unknown }, 'render')
+    const blocks = vi.spyOn(RowRun as unknown as { render: () => unknown }, 'render')
     const { w, answers, bottom } = open({ url: 'bonusLog' })
     const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, statustext: `r${from + i}`, money: '1.00' }))
     answers[0].resolve({ code: 200, data: page(1, 10) })
     await flushPromises()
     expect(renders).toHaveBeenCalledTimes(10)
+    expect(blocks).toHaveBeenCalledTimes(1)
     const first = w.findAll('.cell')[0].element
-    for (let p = 1; p < 4; p++) {
+    for (let p = 1; p < 6; p++) {
       bottom()
       answers[p].resolve({ code: 200, data: page(1 + p * 10, 10) })
       await flushPromises()
       expect(renders).toHaveBeenCalledTimes(10 + p * 10)
+      // the blocks already full are left alone: the page's own render walks blocks, not rows
+      expect(blocks).toHaveBeenCalledTimes(1 + p)
     }
-    expect(w.findAll('.cell')).toHaveLength(40)
+    expect(w.findAll('.cell')).toHaveLength(60)
+    expect(w.findAllComponents(RowRun).length).toBeLessThan(6)
     expect(w.findAll('.cell')[0].element).toBe(first)
-    expect(w.findAll('.cell')[39].text()).toBe('r40||1.00')
+    expect(w.findAll('.cell').map((c) => c.text().split('|')[0])).toEqual(page(1, 60).map((r) => r.statustext))
     renders.mockRestore()
+    blocks.mockRestore()
   })
 })
