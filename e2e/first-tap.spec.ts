@@ -36,4 +36,24 @@ test.describe('lookup tables of keyed calls and navigation', () => {
       await expect(topPage(page)).toHaveAttribute('data-page', screen.page)
     })
   }
+
+  test('the first tab, logged in, left untouched: fetched once the app has settled, so a first tap on a tab fetches no code', async ({ page }) => {
+    await login(page)
+    const seen = watchTables(page)
+    const scripts: string[] = []
+    let lastScript = Date.now()
+    page.on('request', (req) => {
+      if (!/\.js(?:\?|$)/.test(req.url())) return
+      lastScript = Date.now()
+      scripts.push(req.url())
+    })
+    await openApp(page)
+    await expect.poll(() => [...seen].sort(), { timeout: 20_000 }).toEqual(['endpoints', 'pageKeys'])
+    // the other tabs' code comes in the same idle time: wait for a while without a script fetched
+    await expect.poll(() => Date.now() - lastScript, { timeout: 20_000 }).toBeGreaterThan(2500)
+    scripts.length = 0
+    await page.locator('.tab-bar__item').nth(1).tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/team/team')
+    expect(scripts).toEqual([])
+  })
 })
