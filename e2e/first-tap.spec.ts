@@ -37,23 +37,23 @@ test.describe('lookup tables of keyed calls and navigation', () => {
     })
   }
 
-  test('the first tab, logged in, left untouched: fetched once the app has settled, so a first tap on a tab fetches no code', async ({ page }) => {
+  test('the first tab, logged in, left untouched: fetched once the app has settled, so a first tap on a tab fetches no code and no tab bar picture', async ({ page }) => {
     await login(page)
     const seen = watchTables(page)
-    const scripts: string[] = []
-    let lastScript = Date.now()
+    const fetched: string[] = []
+    let lastFetch = Date.now()
     page.on('request', (req) => {
-      if (!/\.js(?:\?|$)/.test(req.url())) return
-      lastScript = Date.now()
-      scripts.push(req.url())
+      if (!/\.js(?:\?|$)|\/static\/tabbar\//.test(req.url())) return
+      lastFetch = Date.now()
+      fetched.push(req.url())
     })
     await openApp(page)
     await expect.poll(() => [...seen].sort(), { timeout: 20_000 }).toEqual(['endpoints', 'pageKeys'])
-    // the other tabs' code comes in the same idle time: wait for a while without a script fetched
-    await expect.poll(() => Date.now() - lastScript, { timeout: 20_000 }).toBeGreaterThan(2500)
-    scripts.length = 0
+    // the other tabs' code and pictures come in the same idle time: wait for a while without one fetched
+    await expect.poll(() => Date.now() - lastFetch, { timeout: 20_000 }).toBeGreaterThan(2500)
+    fetched.length = 0
     await page.locator('.tab-bar__item').nth(1).tap()
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/team/team')
-    expect(scripts).toEqual([])
+    expect(fetched).toEqual([])
   })
 })
