@@ -36,4 +36,24 @@ test.describe('lookup tables of keyed calls and navigation', () => {
       await expect(topPage(page)).toHaveAttribute('data-page', screen.page)
     })
   }
+
+  test('the first tab, logged in, left untouched: fetched once the app has settled, so a first tap on a tab fetches no code and no tab bar picture', async ({ page }) => {
+    await login(page)
+    const seen = watchTables(page)
+    const fetched: string[] = []
+    let lastFetch = Date.now()
+    page.on('request', (req) => {
+      if (!/\.js(?:\?|$)|\/static\/tabbar\//.test(req.url())) return
+      lastFetch = Date.now()
+      fetched.push(req.url())
+    })
+    await openApp(page)
+    await expect.poll(() => [...seen].sort(), { timeout: 20_000 }).toEqual(['endpoints', 'pageKeys'])
+    // the other tabs' code and pictures come in the same idle time: wait for a while without one fetched
+    await expect.poll(() => Date.now() - lastFetch, { timeout: 20_000 }).toBeGreaterThan(2500)
+    fetched.length = 0
+    await page.locator('.tab-bar__item').nth(1).tap()
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/team/team')
+    expect(fetched).toEqual([])
+  })
 })

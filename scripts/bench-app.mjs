@@ -6,7 +6,9 @@
 // Settings: BENCH_PORT (first of four ports: app, bare shell, demo API, demo chat; default
 // APP_PORT + 900), BENCH_RUNS (runs per row, the median is shown; default 5), BENCH_CPU (CPU
 // slow-down; default 4), BENCH_COVERED_MS (how long the first tab stays covered; default one
-// minute), BENCH_ROWS (records the list is scrolled to; default 1000), BENCH_CHAT (messages in the
+// minute), BENCH_COVERED_WAIT and BENCH_COVERED_LATE (how long after it was covered each of the two
+// measured windows starts; default 10 s and 40 s), BENCH_COVERED_FLOOR (0: leave out the same
+// inner page measured alone beside it), BENCH_ROWS (records the list is scrolled to; default 1000), BENCH_CHAT (messages in the
 // chat's history; default 2000), BENCH_ONLY (comma-separated rows to run: floor, tabs, records,
 // covered, warband, chat), BENCH_FLOOR (the bare shell's sources; default ../shared/bench/floor,
 // else bench/floor).
@@ -24,6 +26,9 @@ const ports = { app: basePort, floor: basePort + 1, api: basePort + 2, chat: bas
 const runs = Math.max(1, num(env.BENCH_RUNS, 5))
 const cpu = Math.max(1, num(env.BENCH_CPU, 4))
 const coveredMs = Math.max(1000, num(env.BENCH_COVERED_MS, 60_000))
+const coveredWait = Math.max(0, num(env.BENCH_COVERED_WAIT, 10_000))
+const coveredLate = Math.max(coveredWait, num(env.BENCH_COVERED_LATE, 40_000))
+const coveredFloor = env.BENCH_COVERED_FLOOR !== '0'
 const recordRows = Math.max(200, num(env.BENCH_ROWS, 1000))
 const chatSize = Math.max(1, num(env.BENCH_CHAT, 2000))
 const only = env.BENCH_ONLY ? new Set(env.BENCH_ONLY.split(',').map((s) => s.trim())) : null
@@ -254,22 +259,46 @@ async function recordList() {
   }
 }
 
-/** The first tab covered by an inner page for `coveredMs`: main-thread time and layouts. */
-async function coveredTab() {
+/**
+ * The first tab covered by an inner page for `coveredMs`: main-thread time and layouts. `alone`:
+ * the same inner page opened from its address, with no first tab under it, the floor the covered
+ * tab's figures compare with (what the engine itself does in that minute: collecting the start's
+ * garbage, its own periodic housekeeping).
+ */
+async function coveredTab(alone = false) {
   const p = await phone(PLAYER)
   try {
-    await openApp(p.page)
-    await top(p.page).locator('.page-body > *').first().waitFor()
-    await sleep(3000)
-    await p.page.evaluate((url) => window.__pageStack.navigateTo({ url: '/' + url }), SETTING)
-    await p.page.waitForFunction(topIs(SETTING))
-    // past the start-up's own idle work, so the minute measures the covered tab alone
-    await sleep(10_000)
-    const before = await p.metrics()
-    await sleep(coveredMs)
-    const after = await p.metrics()
+    if (alone) {
+      await openApp(p.page, SETTING)
+      await p.page.waitForFunction(topIs(SETTING))
+      await sleep(3000)
+    } else {
+      await openApp(p.page)
+      await top(p.page).locator('.page-body > *').first().waitFor()
+      await sleep(3000)
+      await p.page.evaluate((url) => window.__pageStack.navigateTo({ url: '/' + url }), SETTING)
+      await p.page.waitForFunction(topIs(SETTING))
+    }
+    // two windows of the same length: from `coveredWait` after the cover, and from `coveredLate`,
+    // past the engine's collection of the start's and the navigation's garbage (the memory
+    // reducer's two full collections some 25 s and 35 s after the last busy moment), which lands
+    // in the first window whether or not a tab lies under the page
+    const marks = [...new Set([coveredWait, coveredWait + coveredMs, coveredLate, coveredLate + coveredMs])].sort((a, b) => a - b)
+    const at = new Map()
+    let now = 0
+    for (const t of marks) {
+      await sleep(t - now)
+      now = t
+      at.set(t, await p.metrics())
+    }
     const perMinute = 60_000 / coveredMs
-    return { task: (after.task - before.task) * perMinute, layouts: (after.layouts - before.layouts) * perMinute }
+    const span = (from) => {
+      const [before, after] = [at.get(from), at.get(from + coveredMs)]
+      return { task: (after.task - before.task) * perMinute, layouts: (after.layouts - before.layouts) * perMinute }
+    }
+    const early = span(coveredWait)
+    const late = span(coveredLate)
+    return { ...early, lateTask: late.task, lateLayouts: late.layouts }
   } finally {
     await p.close()
   }
@@ -389,12 +418,22 @@ try {
     lines.push([`record list: an appended page at ${recordRows} rows (main thread)`, ms(b) + x(b) + (a ? `, ${(b / a).toFixed(2)}× the page at 100` : '')])
   }
   if (wanted('covered')) {
-    // the covered tabs wait side by side: each is a page of its own, and its figures are its own
-    const cov = await Promise.all(Array.from({ length: runs }, () => coveredTab().catch((e) => console.error(`covered: ${e.message}`))))
+    // the covered tabs wait side by side: each is a page of its own, and its figures are its own;
+    // the same inner page alone waits beside them, in the same period
+    const measure = (alone) => Array.from({ length: runs }, () => coveredTab(alone).catch((e) => console.error(`covered${alone ? ' (alone)' : ''}: ${e.message}`)))
+    const [cov, floor] = await Promise.all([Promise.all(measure(false)), coveredFloor ? Promise.all(measure(true)) : []])
     const ok = cov.filter(Boolean)
     console.error(`measured covered first tab: ${JSON.stringify(ok)}`)
-    lines.push([`first tab covered (per minute, ${Math.round(coveredMs / 1000)} s measured): main thread`, ms(col(ok, 'task'))])
-    lines.push(['first tab covered: layouts per minute', String(Math.round(col(ok, 'layouts')))])
+    const secs = (v) => `${Math.round(v / 1000)} s`
+    const both = (list, task, late) => `${ms(col(list, task))} (from ${secs(coveredLate)}: ${ms(col(list, late))})`
+    lines.push([`first tab covered (per minute, ${secs(coveredMs)} measured from ${secs(coveredWait)} after it was covered): main thread`, both(ok, 'task', 'lateTask')])
+    lines.push(['first tab covered: layouts per minute', `${Math.round(col(ok, 'layouts'))} (from ${secs(coveredLate)}: ${Math.round(col(ok, 'lateLayouts'))})`])
+    if (coveredFloor) {
+      const alone = floor.filter(Boolean)
+      console.error(`measured inner page alone: ${JSON.stringify(alone)}`)
+      lines.push(['the same inner page alone, no first tab under it (the floor): main thread per minute', both(alone, 'task', 'lateTask')])
+      lines.push(['the same inner page alone: layouts per minute', `${Math.round(col(alone, 'layouts'))} (from ${secs(coveredLate)}: ${Math.round(col(alone, 'lateLayouts'))})`])
+    }
   }
   if (wanted('tabs')) {
     const tabs = await repeat('tab switches', tabSwitches)

@@ -15,12 +15,32 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 0)
 }
 
+// The tab bar's pictures, both states of every tab, held here so the browser keeps them: the first
+// switch to a tab then draws its chosen icon (and the plain one of the tab it leaves) from memory
+// instead of fetching them on its way to the paint.
+const tabIcons: HTMLImageElement[] = []
+
+function fetchTabIcons(): void {
+  if (tabIcons.length) return
+  for (const item of tabBar.list) {
+    for (const src of [item.iconPath, item.selectedIconPath]) {
+      const img = new Image()
+      img.decoding = 'async'
+      img.src = src
+      tabIcons.push(img)
+    }
+  }
+}
+
 /**
- * Fetches the code of each tab page not opened yet, in tab order, one after another; stops when
- * the app has started over since. A failed fetch is left to the tap that opens the tab, which
- * fetches again and says so.
+ * Fetches the code of each tab page not opened yet, in tab order, one after another, and the tab
+ * bar's pictures; stops when the app has started over since. A failed fetch is left to the tap
+ * that opens the tab, which fetches again and says so.
  */
 export function prefetchTabs(wanted: () => boolean, loaderOf: (def: PageDef) => Loader | undefined): void {
+  whenIdle(() => {
+    if (wanted()) fetchTabIcons()
+  })
   const defs = tabBar.list.map((t) => findPage(t.pagePath)).filter((d): d is PageDef => !!d && !!d.tab)
   const opened = (def: PageDef) => state.tabs.some((t) => t.path === def.path)
   const next = (i: number): void => {

@@ -1,6 +1,7 @@
 // The user's first tap or key press. Code that only a tap can need (tables read by keyed calls and
-// navigation) starts loading then: early enough that the call after the tap does not wait for it,
-// late enough that the first screen does not fetch it.
+// navigation) starts loading then, or before it once the first screen has settled and the main
+// thread is idle (the page stack says when): late enough that the first screen does not fetch it,
+// early enough that the first tap (most often a tab) does not fetch and evaluate it on its way.
 
 const EVENTS = ['pointerdown', 'touchstart', 'keydown'] as const
 // capture: a control that stops the event still counts as the user's intent
@@ -55,8 +56,39 @@ export function onFirstIntent(cb: () => void): () => void {
   }
 }
 
+let settled = false
+let beforeSettled: Array<() => void> = []
+
+/**
+ * Runs the callback once: on the first pointerdown, touchstart or keydown, or when the app has
+ * settled after its first screen (appSettled), whichever comes first; at once when either has
+ * already happened.
+ */
+export function onFirstIntentOrSettled(cb: () => void): void {
+  let ran = false
+  const once = () => {
+    if (ran) return
+    ran = true
+    cb()
+  }
+  if (settled) return run(once)
+  beforeSettled.push(once)
+  onFirstIntent(once)
+}
+
+/** The first screen is up and the main thread is idle: what a first tap would fetch is fetched now. */
+export function appSettled(): void {
+  if (settled) return
+  settled = true
+  const cbs = beforeSettled
+  beforeSettled = []
+  for (const cb of cbs) run(cb)
+}
+
 /** For tests: forget the intent and every waiting callback, as on a fresh page. */
 export function resetFirstIntent(): void {
   stopListening()
   happened = false
+  settled = false
+  beforeSettled = []
 }

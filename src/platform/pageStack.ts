@@ -1,7 +1,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { entryPage, findPage, hasWholeTable, loadRestOfTable, type PageDef } from '@/pageTable'
 import { showToast } from './feedback'
-import { onFirstIntent, resetFirstIntent } from './intent'
+import { appSettled, onFirstIntentOrSettled, resetFirstIntent } from './intent'
 
 /** Page-stack results carry an errMsg like the native page stack does. */
 export interface NavResult {
@@ -567,8 +567,11 @@ function prefetchTabsWhenIdle(round = tabsRound, seen = -1): void {
     // the quiet while counts from the first look after the splash has gone
     if (document.getElementById('splash')) return prefetchTabsWhenIdle(round)
     if (ended !== seen) return prefetchTabsWhenIdle(round, ended)
-    // the navigation code too: a browser back before any touch then finds it there, even offline
+    // the navigation code too: a browser back before any touch then finds it there, even offline;
+    // and what the first tap would fetch (the rest of the table, the keyed tables), so that tap,
+    // most often a tab, neither fetches nor evaluates it on its way to the paint
     loadNavigation().catch(() => undefined)
+    appSettled()
     import('./idleTabs').then((m) => m.prefetchTabs(() => round === tabsRound, loaderOf)).catch(() => {})
   }, 1500)
 }
@@ -576,8 +579,8 @@ function prefetchTabsWhenIdle(round = tabsRound, seen = -1): void {
 let listening = false
 
 // the user's first touch or key says a navigation may follow: fetch the rest of the table and the
-// navigation code then, so the first way to another page does not wait for them (not before: the
-// first screens stay as small)
+// navigation code then (or when the app has settled, if that comes first), so the first way to
+// another page does not wait for them (never before the first screen: it stays as small)
 function prefetchRestOfTable(): void {
   if (!hasWholeTable()) loadRestOfTable().catch(() => undefined)
   loadNavigation().catch(() => undefined)
@@ -607,7 +610,7 @@ export function startPageStack(hooks: AppHooks): Promise<void> {
     window.addEventListener('popstate', onPopState)
     document.addEventListener('visibilitychange', onVisibility)
   }
-  onFirstIntent(prefetchRestOfTable)
+  onFirstIntentOrSettled(prefetchRestOfTable)
   const { path, params } = parseUrl(location.hash.replace(/^#\/?/, ''))
   appHooks.onLaunch?.({ path: path || entryPage.path, query: params })
   appHooks.onShow?.()

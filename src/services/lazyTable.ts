@@ -1,6 +1,7 @@
-// A lookup table that stays out of the first load: it is fetched on the user's first tap, or by the
-// first call that needs it, whichever comes first. A failed fetch is tried again by the next call.
-import { onFirstIntent } from '@/platform/intent'
+// A lookup table that stays out of the first load: it is fetched on the user's first tap, once the
+// app has settled after its first screen, or by the first call that needs it, whichever comes
+// first. A failed fetch is tried again by the next call.
+import { onFirstIntentOrSettled } from '@/platform/intent'
 
 export interface LazyTable<T> {
   /** The table once it has arrived, else null. */
@@ -20,7 +21,7 @@ export function lazyTable<T>(fetchTable: () => Promise<T>): LazyTable<T> {
       },
     ))
   // an early fetch that fails costs nothing: the call that needs the table asks again
-  onFirstIntent(() => void load().catch(() => {}))
+  onFirstIntentOrSettled(() => void load().catch(() => {}))
   return {
     get ready() {
       return ready

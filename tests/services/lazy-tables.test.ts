@@ -138,6 +138,23 @@ describe('a keyed call made before the endpoint table has arrived', () => {
     await expect(new request().post('login', {})).resolves.toEqual({ code: 200 })
     expect(table.loads).toBe(1)
   })
+
+  it('once the app has settled after its first screen, both tables are fetched before any tap; the first tap fetches neither again', async () => {
+    const endpoints = heldBack('@/services/endpoints')
+    const keys = heldBack('@/services/pageKeys')
+    fakeFetch(() => '{"code":200}')
+    await services()
+    const { appSettled } = await import('@/platform/intent')
+    await flush(5)
+    expect([endpoints.loads, keys.loads]).toEqual([0, 0])
+    appSettled()
+    endpoints.open()
+    keys.open()
+    await vi.waitFor(() => expect([endpoints.loads, keys.loads]).toEqual([1, 1]))
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await flush(5)
+    expect([endpoints.loads, keys.loads]).toEqual([1, 1])
+  })
 })
 
 describe('navigation by key before the page-key table has arrived', () => {

@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // each test starts before any tap: a fresh module, a document without its listeners
 type Intent = typeof import('@/platform/intent')
 let onFirstIntent: Intent['onFirstIntent']
+let onFirstIntentOrSettled: Intent['onFirstIntentOrSettled']
+let appSettled: Intent['appSettled']
 
 beforeEach(async () => {
   vi.resetModules()
-  onFirstIntent = (await import('@/platform/intent')).onFirstIntent
+  ;({ onFirstIntent, onFirstIntentOrSettled, appSettled } = await import('@/platform/intent'))
 })
 afterEach(() => {
   vi.restoreAllMocks()
@@ -102,5 +104,35 @@ describe('onFirstIntent', () => {
       process.off('uncaughtException', onError)
     }
     expect(errors).toEqual([expect.objectContaining({ message: 'broken' })])
+  })
+})
+
+describe('onFirstIntentOrSettled', () => {
+  const tap = () => dispatch('pointerdown')
+  const step = { settle: () => appSettled(), tap }
+  it.each([
+    ['settle', 'tap'],
+    ['tap', 'settle'],
+    ['settle', 'settle'],
+  ] as const)('%s, then %s: the callback runs once, at the first of them', (first, second) => {
+    const seen: string[] = []
+    onFirstIntentOrSettled(() => seen.push('cb'))
+    expect(seen).toEqual([])
+    step[first]()
+    expect(seen).toEqual(['cb'])
+    step[second]()
+    expect(seen).toEqual(['cb'])
+  })
+
+  it('a callback registered after the app settled runs at once; the plain first-intent callbacks still wait for the tap', () => {
+    const plain = vi.fn()
+    onFirstIntent(plain)
+    appSettled()
+    const late = vi.fn()
+    onFirstIntentOrSettled(late)
+    expect(late).toHaveBeenCalledTimes(1)
+    expect(plain).not.toHaveBeenCalled()
+    tap()
+    expect([late.mock.calls.length, plain.mock.calls.length]).toEqual([1, 1])
   })
 })

@@ -262,7 +262,10 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
   beforeEach(async () => {
     asked.length = 0
     await blankPages(asked, (path) => path === 'pages/team/team')
-    setRestOfTableLoader(realRest)
+    setRestOfTableLoader(() => {
+      fetches++
+      return realRest()
+    })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
   afterEach(async () => {
@@ -299,7 +302,7 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     splash.remove()
     await vi.advanceTimersByTimeAsync(1400)
     expect(asked).toEqual(order.slice(0, 1))
-    expect(navFetches).toBe(0)
+    expect([navFetches, fetches]).toEqual([0, 0])
     await vi.advanceTimersByTimeAsync(1700)
     await vi.waitFor(async () => {
       await vi.advanceTimersByTimeAsync(10)
@@ -307,9 +310,27 @@ describe("the tab pages' code, fetched when idle after the first screen", () => 
     })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(asked).toEqual(order)
-    // the navigation code comes with them; the rest of the table is not part of it
-    expect(navFetches).toBe(1)
-    expect(fetches).toBe(0)
+    // the navigation code and the rest of the table come with them, once each
+    expect([navFetches, fetches]).toEqual([1, 1])
+  })
+
+  it('after the idle fetch, the first tap and a first visit of a tab fetch neither the navigation code nor the rest of the table again', async () => {
+    let navFetches = 0
+    stack.setNavigationLoader(() => {
+      navFetches++
+      return import('@/platform/navigation')
+    })
+    await startAt('#/')
+    await vi.advanceTimersByTimeAsync(3100)
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(10)
+      expect(asked).toEqual(['pages/index/index', ...OTHER_TABS])
+    })
+    expect([navFetches, fetches]).toEqual([1, 1])
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await stack.switchTab({ url: '/pages/zhanDui/zhanDui' })
+    expect(stack.topPage()?.path).toBe('pages/zhanDui/zhanDui')
+    expect([navFetches, fetches]).toEqual([1, 1])
   })
 
   it('a tab visited before the idle fetch is not fetched again; a fresh start drops a pending fetch', async () => {
