@@ -41,3 +41,23 @@ export function afterLayout(el: Element, cb: (size: Size) => void): (() => void)
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * Runs `cb` in a task of its own, after the one running now, so heavy work that a message brought
+ * does not lengthen that message's task. Returns the function that cancels it, or null where the
+ * browser lays nothing out (the caller then goes on at once: there is no frame to keep short).
+ */
+export function nextTask(cb: () => void): (() => void) | null {
+  if (!observable() || typeof MessageChannel === 'undefined') return null
+  const channel = new MessageChannel()
+  let live = true
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    if (live) cb()
+  }
+  channel.port2.postMessage(0)
+  return () => {
+    live = false
+    channel.port1.close()
+  }
+}
