@@ -39,6 +39,9 @@ const CHAT = 'pages/wangjia_liantian/wangjia_liantian'
 /** the warband home of a demo warband, as a visitor who may apply sees it */
 const WARBAND = `pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num: 3, item: { id: 301 } }))}`
 const SETTING = 'pages/mine/setting/setting'
+/** main-thread time a second of a settled page may take (its CDP reads included), and how many such seconds settle it */
+const QUIET_MS = 10
+const QUIET_S = 4
 /** records per page of the demo server's record endpoints */
 const RECORD_PAGE = 10
 
@@ -303,6 +306,23 @@ async function seedChat() {
   return count
 }
 
+/**
+ * Waits until the page's main thread has been quiet for `QUIET_S` seconds in a row (at most
+ * `limit` ms): the app fetches the tab pages' code once its requests have been still for a while,
+ * so a shorter quiet can come just before that work.
+ */
+async function settle(p, limit = 30_000) {
+  const end = Date.now() + limit
+  let last = (await p.metrics()).task
+  let quiet = 0
+  while (quiet < QUIET_S && Date.now() < end) {
+    await sleep(1000)
+    const now = (await p.metrics()).task
+    quiet = now - last < QUIET_MS ? quiet + 1 : 0
+    last = now
+  }
+}
+
 async function longChat(coachCookie) {
   const p = await phone(PLAYER)
   try {
@@ -314,6 +334,9 @@ async function longChat(coachCookie) {
     const open = await p.page.evaluate(() => Math.max(0, ...window.__bench.long))
     const nodes = await p.page.evaluate(() => document.getElementsByTagName('*').length)
     const rows = await chat.locator('.chat-row').count()
+    // the app's own idle-time work (the tab pages' code, fetched a few seconds after the start)
+    // is no part of the message: it is measured once the page has gone quiet
+    await settle(p)
     const text = `新消息 ${Date.now()}`
     const before = await p.metrics()
     await post('/index/chat/sendAlone', { group_id: String(chatRoomId), type: '2', message: text }, coachCookie)
