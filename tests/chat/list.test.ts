@@ -103,7 +103,11 @@ async function open(chatList: ChatItem[], loading = false) {
   const current = () => (wrapper.props('chatList') as ChatItem[]) ?? []
   layout(current)
   await nextTick()
-  return { wrapper, scroller, scrolls, layout: () => layout(current) }
+  // the list is taken in a task after its first layout
+  const drawnInLayoutTask = wrapper.findAll('.chat-row').length
+  runTasks()
+  await nextTick()
+  return { wrapper, scroller, scrolls, drawnInLayoutTask, layout: () => layout(current) }
 }
 
 const drawn = (w: VueWrapper) => w.findAll('.chat-row').length
@@ -135,7 +139,8 @@ describe('message list', () => {
   it('draws a live message as one new row; nothing else is drawn again, also when the row measures at its estimate', async () => {
     // the pages keep their list in their own reactive state
     const items = reactive(history(3))
-    const { wrapper, layout: relayout } = await open(items)
+    const { wrapper, drawnInLayoutTask, layout: relayout } = await open(items)
+    expect(drawnInLayoutTask).toBe(0)
     expect(drawn(wrapper)).toBe(3)
     rowRenders = 0
     listRenders = 0
