@@ -368,7 +368,9 @@ async function tappedChat() {
     await openApp(p.page, SQUARE)
     const chatButton = top(p.page).locator(`.coach-card[data-coach="${COACH.id}"] .coach-card__chat`)
     await chatButton.waitFor({ timeout: 20_000 })
-    await settle(p)
+    // the square never goes quiet (its ticker runs while it shows): a fixed wait past the app's
+    // idle-time fetch of the tab pages' code
+    await sleep(8000)
     const from = await p.page.evaluate(() => performance.now())
     await chatButton.tap()
     const chat = p.page.locator(`.page-frame.is-top[data-page="${CHAT}"]`)
