@@ -43,9 +43,10 @@ export function afterLayout(el: Element, cb: (size: Size) => void): (() => void)
 }
 
 /**
- * Runs `cb` in a task of its own, after the one running now, so heavy work that a message brought
- * does not lengthen that message's task. Returns the function that cancels it, or null where the
- * browser lays nothing out (the caller then goes on at once: there is no frame to keep short).
+ * Runs `cb` in a task of its own, after the one running now, so work that can wait does not
+ * lengthen that task (a long task holds the next frame back). Returns the function that cancels
+ * it, or null where the browser lays nothing out (the caller then goes on at once: there is no
+ * frame to keep short).
  */
 export function nextTask(cb: () => void): (() => void) | null {
   if (!observable() || typeof MessageChannel === 'undefined') return null
