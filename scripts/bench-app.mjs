@@ -44,6 +44,10 @@ const CHAT = 'pages/wangjia_liantian/wangjia_liantian'
 /** the warband home of a demo warband, as a visitor who may apply sees it */
 const WARBAND = `pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num: 3, item: { id: 301 } }))}`
 const SETTING = 'pages/mine/setting/setting'
+const SQUARE = 'pages/team/team'
+/** main-thread time a second of a settled page may take (its CDP reads included), and how many such seconds settle it */
+const QUIET_MS = 10
+const QUIET_S = 4
 /** records per page of the demo server's record endpoints */
 const RECORD_PAGE = 10
 
@@ -88,7 +92,7 @@ async function sessionCookie(user) {
 // (a frame's callbacks run before its paint, so a task queued from one runs after that paint)
 function pageProbe() {
   const w = window
-  w.__bench = { start: 0, long: [], shift: 0 }
+  w.__bench = { start: 0, long: [], longAt: [], shift: 0 }
   const mark = (e) => {
     if (!w.__bench.start) w.__bench.start = e.timeStamp
   }
@@ -114,7 +118,10 @@ function pageProbe() {
     })
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__bench.long.push(e.duration)
+      for (const e of list.getEntries()) {
+        w.__bench.long.push(e.duration)
+        w.__bench.longAt.push([e.startTime, e.duration])
+      }
     }).observe({ type: 'longtask', buffered: true })
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (!e.hadRecentInput) w.__bench.shift += e.value
@@ -170,9 +177,11 @@ async function floorTap() {
     await p.page.goto(floorUrl)
     await p.page.locator('.van-tabbar-item').first().waitFor()
     await sleep(1500)
+    // the shell's own cold start: the floor of a page loaded at its address
+    const start = await p.page.evaluate(() => Math.max(0, ...window.__bench.long))
     const items = p.page.locator('.van-tabbar-item')
-    const t = await tapToPaint(p.page, items.nth(1), `document.querySelectorAll('.van-tabbar-item')[1].classList.contains('van-tabbar-item--active')`)
-    return t
+    const tap = await tapToPaint(p.page, items.nth(1), `document.querySelectorAll('.van-tabbar-item')[1].classList.contains('van-tabbar-item--active')`)
+    return { tap, start }
   } finally {
     await p.close()
   }
@@ -341,6 +350,23 @@ async function seedChat() {
   return count
 }
 
+/**
+ * Waits until the page's main thread has been quiet for `QUIET_S` seconds in a row (at most
+ * `limit` ms): the app fetches the tab pages' code once its requests have been still for a while,
+ * so a shorter quiet can come just before that work.
+ */
+async function settle(p, limit = 30_000) {
+  const end = Date.now() + limit
+  let last = (await p.metrics()).task
+  let quiet = 0
+  while (quiet < QUIET_S && Date.now() < end) {
+    await sleep(1000)
+    const now = (await p.metrics()).task
+    quiet = now - last < QUIET_MS ? quiet + 1 : 0
+    last = now
+  }
+}
+
 async function longChat(coachCookie) {
   const p = await phone(PLAYER)
   try {
@@ -352,6 +378,12 @@ async function longChat(coachCookie) {
     const open = await p.page.evaluate(() => Math.max(0, ...window.__bench.long))
     const nodes = await p.page.evaluate(() => document.getElementsByTagName('*').length)
     const rows = await chat.locator('.chat-row').count()
+    // the app's own idle-time work (the tab pages' code, fetched a few seconds after the start)
+    // is no part of the message: it is measured once the page has gone quiet
+    await settle(p)
+    // the harness's own page script is put in place by its first wait in the page's world (some
+    // 40 ms at 4×): that is done before the measurement too
+    await p.page.waitForFunction(() => true)
     const text = `新消息 ${Date.now()}`
     const before = await p.metrics()
     await post('/index/chat/sendAlone', { group_id: String(chatRoomId), type: '2', message: text }, coachCookie)
@@ -359,6 +391,31 @@ async function longChat(coachCookie) {
     await p.page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
     const after = await p.metrics()
     return { open, nodes, rows, live: after.task - before.task }
+  } finally {
+    await p.close()
+  }
+}
+
+/**
+ * The order chat reached the way a user reaches it: a tap on the coach's "聊天" in the square tab
+ * of a running app (the app's start and its idle-time work over); the longest task from the tap on.
+ */
+async function tappedChat() {
+  const p = await phone(PLAYER)
+  try {
+    await openApp(p.page, SQUARE)
+    const chatButton = top(p.page).locator(`.coach-card[data-coach="${COACH.id}"] .coach-card__chat`)
+    await chatButton.waitFor({ timeout: 20_000 })
+    // the square never goes quiet (its ticker runs while it shows): a fixed wait past the app's
+    // idle-time fetch of the tab pages' code
+    await sleep(8000)
+    const from = await p.page.evaluate(() => performance.now())
+    await chatButton.tap()
+    const chat = p.page.locator(`.page-frame.is-top[data-page="${CHAT}"]`)
+    await chat.locator('.chat-row').first().waitFor({ timeout: 30_000 })
+    await chat.locator('.chat-messages__loading').waitFor({ state: 'detached', timeout: 30_000 }).catch(() => undefined)
+    await sleep(1500)
+    return await p.page.evaluate((t) => Math.max(0, ...window.__bench.longAt.filter(([at]) => at >= t).map(([, d]) => d)), from)
   } finally {
     await p.close()
   }
@@ -396,10 +453,14 @@ try {
   await waitFor(`${api}/index/home/getLoginStatus`)
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu'] })
 
-  const shell = median((await repeat('bare shell tap', floorTap)).map(Number))
+  const floor = await repeat('bare shell', floorTap)
+  const shell = col(floor, 'tap')
   const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'n/a')
   const x = (v) => (Number.isFinite(v) && shell ? ` (${(v / shell).toFixed(1)}×)` : '')
-  const lines = [['bare shell: tab tap to paint', ms(shell)]]
+  const lines = [
+    ['bare shell: tab tap to paint', ms(shell)],
+    ['bare shell: longest task of its cold load', ms(col(floor, 'start'))],
+  ]
 
   if (wanted('chat')) {
     const held = await seedChat()
@@ -408,6 +469,8 @@ try {
     lines.push([`order chat, ${held} messages in its history: longest task on open`, ms(col(chat, 'open')) + x(col(chat, 'open'))])
     lines.push([`order chat, ${held} messages: DOM nodes / message rows`, `${col(chat, 'nodes')} / ${col(chat, 'rows')}`])
     lines.push(['order chat: main thread of one live message', ms(col(chat, 'live')) + x(col(chat, 'live'))])
+    const tapped = median(await repeat('chat opened by a tap', tappedChat))
+    lines.push([`order chat, ${held} messages, opened by a tap in the running app: longest task from the tap`, ms(tapped) + x(tapped)])
   }
   if (wanted('records')) {
     await post('/__demo/wallet/records', { user_id: String(PLAYER.id), kind: 'bonusLog', count: String(recordRows + 5 * RECORD_PAGE) })

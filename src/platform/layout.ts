@@ -41,3 +41,24 @@ export function afterLayout(el: Element, cb: (size: Size) => void): (() => void)
   observer.observe(el)
   return () => observer.disconnect()
 }
+
+/**
+ * Runs `cb` in a task of its own, after the one running now, so work that can wait does not
+ * lengthen that task (a long task holds the next frame back). Returns the function that cancels
+ * it, or null where the browser lays nothing out (the caller then goes on at once: there is no
+ * frame to keep short).
+ */
+export function nextTask(cb: () => void): (() => void) | null {
+  if (!observable() || typeof MessageChannel === 'undefined') return null
+  const channel = new MessageChannel()
+  let live = true
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    if (live) cb()
+  }
+  channel.port2.postMessage(0)
+  return () => {
+    live = false
+    channel.port1.close()
+  }
+}

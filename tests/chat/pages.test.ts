@@ -339,6 +339,41 @@ describe('order chat page', () => {
     await flushPromises()
     expect([vm.order_id, vm.status]).toEqual([2, 1])
   })
+
+  it('in a browser, asks and connects in the task after its mount, in load order; a page hidden first connects nothing', async () => {
+    const queued: Array<() => void> = []
+    class Channel {
+      port1 = { onmessage: null as null | ((e: unknown) => void), close() {} }
+      port2 = { postMessage: () => void queued.push(() => this.port1.onmessage?.({})) }
+    }
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} })
+    vi.stubGlobal('MessageChannel', Channel)
+    try {
+      const s = server()
+      const page = await openPage(OrderChat, { id: '30101' }, { $requer: s.requer.request, $systemInfo: systemInfo })
+      hook(page.vm, 'onShow')
+      await flushPromises()
+      expect(s.requer.calls).toHaveLength(0)
+      expect(sockets.list).toHaveLength(0)
+      while (queued.length) queued.shift()!()
+      await flushPromises()
+      expect(s.requer.calls.map((c) => c.url)).toEqual(['/index/coach/userType', '/index/member/getUserInfo', '/index/coach/getOrderInfo'])
+      expect(sockets.list).toHaveLength(1)
+
+      // shown and hidden again before its start: no second connection, no reload
+      sockets.list[0].drop()
+      hook(page.vm, 'onHide')
+      hook(page.vm, 'onShow')
+      hook(page.vm, 'onHide')
+      while (queued.length) queued.shift()!()
+      await flushPromises()
+      expect(sockets.list).toHaveLength(1)
+      expect(s.requer.callsTo('/index/coach/getOrderInfo')).toHaveLength(1)
+      unload(page.vm)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })
 
 describe('chat room page', () => {
