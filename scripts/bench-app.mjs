@@ -8,10 +8,10 @@
 // slow-down; default 4), BENCH_COVERED_MS (how long the first tab stays covered; default one
 // minute), BENCH_COVERED_WAIT and BENCH_COVERED_LATE (how long after it was covered each of the two
 // measured windows starts; default 10 s and 40 s), BENCH_COVERED_FLOOR (0: leave out the same
-// inner page measured alone beside it), BENCH_ROWS (records the list is scrolled to; default 1000), BENCH_CHAT (messages in the
-// chat's history; default 2000), BENCH_ONLY (comma-separated rows to run: floor, tabs, records,
-// covered, warband, chat), BENCH_FLOOR (the bare shell's sources; default ../shared/bench/floor,
-// else bench/floor).
+// inner page measured alone beside it), BENCH_ROWS (records the list is scrolled to; default 1000),
+// BENCH_CHAT (messages in the chat's history; default 2000), BENCH_ONLY (comma-separated rows to
+// run: floor, tabs, records, covered, warband, chat), BENCH_FLOOR (the bare shell's sources;
+// default ../shared/bench/floor, else bench/floor).
 import { spawn } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { buildAll, waitFor } from './bench-build.mjs'
