@@ -12,11 +12,9 @@
 // BENCH_CHAT (messages in the chat's history; default 2000), BENCH_ONLY (comma-separated rows to
 // run: floor, tabs, records, covered, warband, chat), BENCH_FLOOR (the bare shell's sources;
 // default ../shared/bench/floor, else bench/floor).
-import { spawn } from 'node:child_process'
-import { join, resolve } from 'node:path'
-import { buildAll, waitFor } from './bench-build.mjs'
+import { resolve } from 'node:path'
+import { startBench } from './bench-build.mjs'
 import { chromium } from '@playwright/test'
-import { serveStatic } from './static-server.mjs'
 import { findChromium } from './find-chromium.mjs'
 
 const env = process.env
@@ -51,19 +49,6 @@ const QUIET_S = 4
 /** records per page of the demo server's record endpoints */
 const RECORD_PAGE = 10
 
-function startDemo() {
-  return spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...env,
-      DEMO_API_PORT: String(ports.api),
-      DEMO_CHAT_PORT: String(ports.chat),
-      DEMO_APP_ORIGINS: appUrl.replace(/\/$/, ''),
-      DEMO_HOOKS: '1',
-      DEMO_QUIET: '1',
-    },
-  })
-}
 
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms))
 
@@ -444,13 +429,8 @@ async function repeat(label, fn) {
 
 const col = (list, key) => median(list.map((x) => x[key]))
 
-const servers = []
-let demo
+const bench = await startBench(work, ports, { hooks: true })
 try {
-  await buildAll(work, api, ports.chat)
-  demo = startDemo()
-  servers.push(await serveStatic(join(work, 'app'), ports.app), await serveStatic(join(work, 'floor'), ports.floor))
-  await waitFor(`${api}/index/home/getLoginStatus`)
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox', '--disable-gpu'] })
 
   const floor = await repeat('bare shell', floorTap)
@@ -514,6 +494,5 @@ try {
   for (const [what, v] of lines) console.log(`| ${what} | ${v} |`)
 } finally {
   await browser?.close()
-  for (const s of servers) s.close()
-  demo?.kill('SIGTERM')
+  bench.stop()
 }

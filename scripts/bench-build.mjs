@@ -1,9 +1,12 @@
 // Shared by the two benches: builds the app and the bare Vue + Pinia + Vant shell into `work`, the
-// shell precompressed the way the app's own build writes its files.
+// shell precompressed the way the app's own build writes its files, and serves both beside a demo
+// server.
+import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { build } from 'vite'
+import { serveStatic } from './static-server.mjs'
 
 function floorSources() {
   const candidates = [process.env.BENCH_FLOOR, '../shared/bench/floor', 'bench/floor'].filter(Boolean)
@@ -54,4 +57,38 @@ export async function waitFor(url, ms = 15_000) {
       await new Promise((ok) => setTimeout(ok, 200))
     }
   }
+}
+
+/**
+ * Builds both, serves the app on ports.app and the shell on ports.floor, and starts a demo server on
+ * ports.api and ports.chat (its test hooks on with `hooks`). Resolves once the demo server answers;
+ * `stop` ends all three.
+ */
+export async function startBench(work, ports, { hooks = false } = {}) {
+  const api = `http://127.0.0.1:${ports.api}`
+  await buildAll(work, api, ports.chat)
+  const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      DEMO_API_PORT: String(ports.api),
+      DEMO_CHAT_PORT: String(ports.chat),
+      DEMO_APP_ORIGINS: `http://127.0.0.1:${ports.app}`,
+      ...(hooks ? { DEMO_HOOKS: '1' } : {}),
+      DEMO_QUIET: '1',
+    },
+  })
+  const servers = []
+  const stop = () => {
+    for (const s of servers) s.close()
+    demo.kill('SIGTERM')
+  }
+  try {
+    servers.push(await serveStatic(join(work, 'app'), ports.app), await serveStatic(join(work, 'floor'), ports.floor))
+    await waitFor(`${api}/index/home/getLoginStatus`)
+  } catch (e) {
+    stop()
+    throw e
+  }
+  return { stop }
 }

@@ -6,14 +6,12 @@
 // Settings: BENCH_PORT (first of four ports: app, bare shell, demo API, demo chat; default
 // APP_PORT + 900), BENCH_RUNS (Lighthouse runs per screen, the median is shown; default 3),
 // BENCH_FLOOR (the bare shell's sources; default ../shared/bench/floor, else bench/floor).
-import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
-import { buildAll, waitFor } from './bench-build.mjs'
+import { startBench } from './bench-build.mjs'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
-import { serveStatic } from './static-server.mjs'
 import { findChromium } from './find-chromium.mjs'
 
 const env = process.env
@@ -30,19 +28,6 @@ const DETAIL_ROOM = 101
 /** the warband home of a demo warband, as a visitor who may apply sees it */
 const WARBAND = `pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num: 3, item: { id: 301 } }))}`
 
-function startDemo() {
-  const demo = spawn(process.execPath, ['--import', 'tsx', 'demo-server/main.ts'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...env,
-      DEMO_API_PORT: String(ports.api),
-      DEMO_CHAT_PORT: String(ports.chat),
-      DEMO_APP_ORIGINS: appUrl.replace(/\/$/, ''),
-      DEMO_QUIET: '1',
-    },
-  })
-  return demo
-}
 
 /** The demo server's session cookie for the demo player. */
 async function sessionCookie() {
@@ -149,13 +134,8 @@ function table(rows) {
   return out.join('\n')
 }
 
-const servers = []
-let demo
+const bench = await startBench(work, ports)
 try {
-  await buildAll(work, api, ports.chat)
-  demo = startDemo()
-  servers.push(await serveStatic(join(work, 'app'), ports.app), await serveStatic(join(work, 'floor'), ports.floor))
-  await waitFor(`${api}/index/home/getLoginStatus`)
   const appDist = join(work, 'app')
   const rows = [
     await screen('bare shell', floorUrl, join(work, 'floor'), false),
@@ -167,6 +147,5 @@ try {
   console.log(`\nLighthouse ${runs > 1 ? `median of ${runs} runs, ` : ''}mobile preset, served compressed\n`)
   console.log(table(rows))
 } finally {
-  for (const s of servers) s.close()
-  demo?.kill('SIGTERM')
+  bench.stop()
 }
