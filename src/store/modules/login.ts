@@ -4,7 +4,9 @@ import { Route } from '@/services/route'
 import { debug } from '@/services/log'
 import * as storage from '@/platform/storage'
 import type { LoginParams, LoginState, RegisterParams } from '../types'
-import { useRootStore } from '../root'
+// the login module writes the user module itself: the root store's saveSystemInfo reaches both
+// modules, so going through it would tie the root and this module to each other
+import { useUserStore } from './user'
 import { record, textOf } from '@/until/values'
 
 const fetcher = new request()
@@ -28,7 +30,6 @@ export const useLoginStore = defineStore('login', {
   }),
   actions: {
     async checkLogin(): Promise<boolean> {
-      const root = useRootStore()
       let flag = false
       try {
         const res = await fetcher.post('checkLogin')
@@ -36,7 +37,7 @@ export const useLoginStore = defineStore('login', {
       } catch {
         flag = false
       }
-      root.saveSystemInfo({ key: 'loginState', val: flag, modules: 'login' })
+      this.loginState = flag
       return flag
     },
 
@@ -64,7 +65,6 @@ export const useLoginStore = defineStore('login', {
     },
 
     async login(params: LoginParams): Promise<ServerAnswer | undefined> {
-      const root = useRootStore()
       let res: ServerAnswer
       try {
         res = await fetcher.post('login', params)
@@ -78,14 +78,13 @@ export const useLoginStore = defineStore('login', {
       }
       const kept = params?.password ? ([textOf(params.mobile), textOf(params.password)] as const) : null
       void credentials().then((m): Promise<unknown> => (kept ? m.savePassword(...kept) : m.deleteSavedPassword()), () => {})
-      root.saveSystemInfo({ key: 'userInfo', val: record(res.data), modules: 'user' })
-      root.saveSystemInfo({ key: 'loginState', val: true, modules: 'login' })
+      useUserStore().saveSystemInfo({ key: 'userInfo', val: record(res.data) })
+      this.loginState = true
       await link.push('competition', {}, 'switchTab')
       return res
     },
 
     async logout(): Promise<false | undefined> {
-      const root = useRootStore()
       try {
         await fetcher.post('logout')
       } catch {
@@ -93,7 +92,7 @@ export const useLoginStore = defineStore('login', {
       }
       storage.clearStorageSync()
       void credentials().then((m) => m.deleteSavedPassword(), () => {})
-      root.saveSystemInfo({ key: 'userInfo', val: {}, modules: 'user' })
+      useUserStore().saveSystemInfo({ key: 'userInfo', val: {} })
       await link.push('competition', {}, 'reLaunch')
       return false
     },
