@@ -3,8 +3,12 @@ import { afterEach, beforeAll } from 'vitest'
 import { config } from '@vue/test-utils'
 import { loadSanitizer } from '@/until/sanitize'
 import { loadRichText } from '@/until/richText'
+import { vTap } from '@/components/tap'
 
 beforeAll(() => Promise.all([loadSanitizer(), loadRichText()]))
+
+// the app registers v-tap for every page and control
+config.global.directives = { ...config.global.directives, tap: vTap }
 
 // A tag that resolves to no control renders as a bare element, so a test would pass over a page
 // whose controls never drew: such a mount fails its test. Other warnings print as Vue prints them.

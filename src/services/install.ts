@@ -8,8 +8,12 @@ import tip from '@/until/common/tip'
 import { filters } from '@/until/filters'
 import { useAppStore, type AppStore } from '@/store'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
+import { vTap } from '@/components/tap'
 
 declare module 'vue' {
+  interface GlobalDirectives {
+    vTap: typeof vTap
+  }
   interface ComponentCustomProperties {
     $requer: Requer
     $store: AppStore
@@ -49,4 +53,5 @@ export function installServices(app: App): void {
   g.$tip = new tip()
   g.$systemInfo = getSystemInfoSync()
   app.mixin(pageBehaviour)
+  app.directive('tap', vTap)
 }
