@@ -1,21 +1,13 @@
 import type { App, ComponentPublicInstance } from 'vue'
-import { attachInstance, LIFECYCLE_HOOKS, type PageEntry } from './pageStack'
-
-type HookList = Array<(...args: unknown[]) => unknown>
-
-function mergeAsArray(to: unknown, from: unknown): HookList | undefined {
-  const a = (Array.isArray(to) ? to : to ? [to] : []) as HookList
-  const b = (Array.isArray(from) ? from : from ? [from] : []) as HookList
-  const out = [...a, ...b.filter((f) => !a.includes(f))]
-  return out.length ? out : undefined
-}
+import { attachInstance, type PageEntry } from './pageStack'
+import { LIFECYCLE_HOOKS, mergeHooks } from './hooks'
 
 /**
  * Page lifecycle hooks (onLoad, onShow, ...) are plain component options;
  * mixins and the page's own hooks all run, mixins first.
  */
 export function installPageLifecycle(app: App): void {
-  for (const hook of LIFECYCLE_HOOKS) app.config.optionMergeStrategies[hook] = mergeAsArray
+  for (const hook of LIFECYCLE_HOOKS) app.config.optionMergeStrategies[hook] = mergeHooks
   app.mixin({
     created(this: ComponentPublicInstance) {
       const parent = this.$parent as (ComponentPublicInstance & { entry?: PageEntry }) | null

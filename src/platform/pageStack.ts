@@ -1,3 +1,4 @@
+import type { LifecycleHook } from './hooks'
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
 import { entryPage, findPage, hasWholeTable, loadRestOfTable, type PageDef } from '@/pageTable'
 import { showToast } from './feedback'
@@ -51,19 +52,7 @@ function loaderOf(def: PageDef): Loader | undefined {
   return standIns ? standIns[`../${def.path}.vue`] : def.load
 }
 
-export const LIFECYCLE_HOOKS = [
-  'onLoad',
-  'onShow',
-  'onReady',
-  'onHide',
-  'onUnload',
-  'onReachBottom',
-  'onNavigationBarButtonTap',
-  'onBackPress',
-  'onPageScroll',
-] as const
-
-export type LifecycleHook = (typeof LIFECYCLE_HOOKS)[number]
+export { LIFECYCLE_HOOKS, type LifecycleHook } from './hooks'
 
 interface StackState {
   /** live pages, bottom first; the bottom is the current tab page or a relaunched page */
