@@ -3,6 +3,7 @@ import type { ComponentOptionsMixin, ComponentPublicInstance } from 'vue'
 import type { NavKind, NavPayload } from './route'
 import { debug } from './log'
 import { same } from '@/until/values'
+import { DEFAULT_ZONES } from '@/until/codes'
 
 export interface GameTypeInfo {
   title: string
@@ -15,10 +16,6 @@ export const gameTypeInfo: Record<1 | 2, GameTypeInfo> = {
   2: { title: '和平精英', moneyIcon: '/static/mine/product.png', gameIcon: '/static/mine/t-game-1.png' },
 }
 
-export const DEFAULT_ZONES = [
-  { id: 9, title: '微信区', image: '' },
-  { id: 10, title: 'QQ区', image: '' },
-]
 
 export const LOAD_FLAG_DELAY = 1500
 

@@ -84,42 +84,6 @@ export const isOk = (res: unknown): boolean => same(answerOf(res).code, 200)
 
 // ---------------------------------------------------------------- codes
 
-/** Game of a warband (warband coding): 1 和平精英, anything else 王者荣耀. */
-export function warbandGame(code: unknown): string {
-  return same(code, 1) ? '和平精英' : '王者荣耀'
-}
-
-/** Game of an application (common coding): 1 王者荣耀, anything else 和平精英. */
-export function applicationGame(code: unknown): string {
-  return same(code, 1) ? '王者荣耀' : '和平精英'
-}
-
-const TIER_NAMES: Record<'kings' | 'chicken', string[]> = {
-  kings: ['英勇青铜', '不屈白银', '黄金', '铂金', '钻石', '星耀', '最强王者', '荣耀王者'],
-  chicken: ['英勇青铜', '不屈白银', '黄金', '白金', '不朽星钻', '荣耀皇冠', '超级王牌', '无敌战神'],
-}
-const POSITION_NAMES: Record<'kings' | 'chicken', string[]> = {
-  kings: ['全能', '上单', '中路', '打野', '下路'],
-  chicken: ['指挥', '突击', '阻击', '自由人'],
-}
-
-const tableOf = (game: unknown) => (same(game, 1) ? 'kings' : 'chicken')
-
-function named(list: string[], code: unknown): string {
-  const n = numberOf(code)
-  return Number.isInteger(n) && n >= 1 && n <= list.length ? list[n - 1] : ''
-}
-
-/** Tier name of a level in an application's game (common coding); "" outside 1 to 8. */
-export function tierName(game: unknown, level: unknown): string {
-  return named(TIER_NAMES[tableOf(game)], level)
-}
-
-/** Position name in an application's game (common coding); "" for a code the game lacks. */
-export function positionName(game: unknown, position: unknown): string {
-  return named(POSITION_NAMES[tableOf(game)], position)
-}
-
 export interface StatusLabel {
   text: string
   /** true: the "accepted" badge picture */

@@ -1,6 +1,6 @@
 // The game, position and tier choice both application forms open: the three sheets' data and handlers.
 import { defineComponent } from 'vue'
-import { GAME_OPTIONS, positionOptions, tierOptions, type ChoiceOption } from '@/until/gameOptions'
+import { GAME_OPTIONS, positionOptions, tierOptions, type ChoiceOption } from '@/until/codes'
 
 export const gameChoice = defineComponent({
   data() {

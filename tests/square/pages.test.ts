@@ -15,7 +15,8 @@ import CoachHome from '@/pages/team/zhubo_zhuye/zhubo_zhuye.vue'
 import Centre, { chatArg } from '@/pages/xiaoxi_vue/xioaxi_vue.vue'
 import Notices from '@/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue'
 import Apply, { birthdayColumns, validIdNumber } from '@/pages/team/peiwang_shengqing/peiwang_shengqing.vue'
-import { coachArg, coachRow, sexTag, tierName, warbandGame } from '@/until/square'
+import { coachArg, coachRow, sexTag } from '@/until/square'
+import { tierName, warbandGameTag as warbandGame } from '@/until/codes'
 import { coachLinks, warbandHome } from '@/pages/team/links'
 
 const hook = (vm: any, name: string) => {

@@ -6,11 +6,12 @@ import { DEFAULT_PICTURE, joinBase, jointUrl } from '@/until/filters'
 import { formatBytes, formatDistanceTime, formatRichText, format, getUrlParams, jointRichImage } from '@/until/common/utilities'
 import { checkUrl } from '@/until/common/common'
 import { sameCode } from '@/services/request'
-import { applicationStatus, invitationStatus, msgOf as warbandMsg, safePicture, tierName, warbandGame } from '@/services/warband'
+import { applicationStatus, invitationStatus, msgOf as warbandMsg, safePicture } from '@/services/warband'
+import { positionName, shownCoachId, tierName, warbandGameName as warbandGame } from '@/until/codes'
 import { zoneTitle } from '@/services/pageBehaviour'
 import { isGameAppLink } from '@/until/gameApps'
 import { decodeArg } from '@/until/args'
-import { coachRow, sexTag, tierName as coachTier } from '@/until/square'
+import { coachRow, sexTag } from '@/until/square'
 import { recordAmount, recordKey, recordRows, recordTitle } from '@/pages/mine/topUpWithdrawal/records'
 import { richTextKey } from '@/pages/mine/richContent/keys'
 import { text as shopText } from '@/pages/my/shangcheng/shop'
@@ -52,12 +53,13 @@ const READERS: Array<[string, (v: any) => unknown, unknown]> = [
   ['an application status', applicationStatus, null],
   ['an invitation status', invitationStatus, null],
   ['a warband game', warbandGame, undefined],
-  ['a warband tier', (v) => tierName(v, v), undefined],
+  ['a tier', (v) => tierName(v, v), undefined],
+  ['a position', (v) => positionName(v, v), undefined],
+  ['a shown coach id', shownCoachId, undefined],
   ['safePicture', (v) => safePicture(BASE, v), ''],
   ['a zone title', (v) => zoneTitle(null, v), ''],
   ['a game app link', (v) => isGameAppLink('weixin://x', v), false],
   ['decodeArg', decodeArg, ''],
-  ['a coach tier', (v) => coachTier(v, v), undefined],
   ['a coach sex', sexTag, null],
   ['a money-record title', (v) => recordTitle({ statustext: v, ordersn: v }), ''],
   ['a money-record amount', (v) => recordAmount({ money: v, price: v }), ''],

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Sheet from '@/components/event/e-choice-sheet.vue'
-import { GAME_OPTIONS, positionOptions, tierOptions } from '@/until/gameOptions'
+import { GAME_OPTIONS, positionOptions, tierOptions } from '@/until/codes'
 
 async function opened(props: Record<string, unknown>) {
   const w = mount(Sheet, { props })

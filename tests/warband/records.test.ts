@@ -2,17 +2,14 @@ import { describe, expect, it } from 'vitest'
 import {
   activityLabel,
   activityMinutes,
-  applicationGame,
   applicationStatus,
   homeArgs,
   homeFoot,
   invitationStatus,
   pictureList,
-  positionName,
   safePicture,
-  tierName,
-  warbandGame,
 } from '@/services/warband'
+import { gameName, positionName, tierName, warbandGameName } from '@/until/codes'
 
 const obj = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
@@ -51,8 +48,8 @@ describe('warband home mode', () => {
 
 describe('codes', () => {
   it('a warband codes 1 as 和平精英, an application as 王者荣耀, by value', () => {
-    expect([warbandGame(1), warbandGame('1'), warbandGame(2), warbandGame(null)]).toEqual(['和平精英', '和平精英', '王者荣耀', '王者荣耀'])
-    expect([applicationGame(1), applicationGame('2'), applicationGame(undefined)]).toEqual(['王者荣耀', '和平精英', '和平精英'])
+    expect([warbandGameName(1), warbandGameName('1'), warbandGameName(2), warbandGameName(null)]).toEqual(['和平精英', '和平精英', '王者荣耀', '王者荣耀'])
+    expect([gameName(1), gameName('2'), gameName(undefined)]).toEqual(['王者荣耀', '和平精英', '和平精英'])
   })
 
   it.each([

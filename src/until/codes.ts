@@ -1,0 +1,131 @@
+// The server's codes and the names the screens give them, each table once. Codes compare by value
+// (1 and "1" are one code), so every lookup here goes through `same` or `textOf`.
+import { numberOf, same, textOf } from './values'
+
+// ---------------------------------------------------------------- games
+
+/** Game codes of competitions, challenge rooms, coaches, game accounts and applications. */
+export const GAME = { kings: 1, chicken: 2 } as const
+
+export const GAME_NAMES = { 1: '王者荣耀', 2: '和平精英' } as const
+
+/** Game name in the common coding: 1 "王者荣耀", anything else "和平精英". */
+export function gameName(code: unknown): string {
+  return same(code, GAME.kings) ? GAME_NAMES[1] : GAME_NAMES[2]
+}
+
+/** Game name of a warband, whose records code the games the other way round: 1 "和平精英", 2 "王者荣耀". */
+export function warbandGameName(code: unknown): string {
+  return same(code, 1) ? GAME_NAMES[2] : GAME_NAMES[1]
+}
+
+/** As warbandGameName, but no name for a code that is neither (the square's cards show no tag then). */
+export function warbandGameTag(code: unknown): string {
+  if (same(code, 1)) return GAME_NAMES[2]
+  if (same(code, 2)) return GAME_NAMES[1]
+  return ''
+}
+
+/** The common game code of a warband game code. */
+export function commonGameOfWarband(code: unknown): 1 | 2 | null {
+  if (same(code, 1)) return GAME.chicken
+  if (same(code, 2)) return GAME.kings
+  return null
+}
+
+// ---------------------------------------------------------------- zones
+
+export const ZONE = { wechat: 9, qq: 10 } as const
+
+export const DEFAULT_ZONES = [
+  { id: ZONE.wechat, title: '微信区', image: '' },
+  { id: ZONE.qq, title: 'QQ区', image: '' },
+]
+
+export const isWechatZone = (code: unknown): boolean => same(code, ZONE.wechat)
+export const isQqZone = (code: unknown): boolean => same(code, ZONE.qq)
+
+// ---------------------------------------------------------------- competitions
+
+/** The competition kind (`match_type`) of a challenge room; every other kind is a competition. */
+export const CHALLENGE_KIND = 14
+
+export const isChallengeRoom = (matchType: unknown): boolean => same(matchType, CHALLENGE_KIND)
+
+/** A room's `currency`: 1 yuan, anything else gold coins. */
+export const currencyUnit = (currency: unknown): '元' | '金币' => (same(currency, 1) ? '元' : '金币')
+
+// ---------------------------------------------------------------- tiers and positions
+
+const TIERS: Record<1 | 2, readonly string[]> = {
+  1: ['英勇青铜', '不屈白银', '黄金', '铂金', '钻石', '星耀', '最强王者', '荣耀王者'],
+  2: ['英勇青铜', '不屈白银', '黄金', '白金', '不朽星钻', '荣耀皇冠', '超级王牌', '无敌战神'],
+}
+
+// the application forms shorten the first two 王者荣耀 tiers
+const FORM_TIERS = { 1: ['青铜', '白银', ...TIERS[1].slice(2)], 2: [...TIERS[2]] }
+
+const POSITIONS: Record<1 | 2, readonly string[]> = {
+  1: ['全能', '上单', '中路', '打野', '下路'],
+  2: ['指挥', '突击', '阻击', '自由人'],
+}
+
+/** The table of a common game code: 王者荣耀 for 1, 和平精英 for anything else. */
+const ofGame = <T>(table: { 1: T; 2: T }, game: unknown): T => (same(game, GAME.kings) ? table[1] : table[2])
+
+function nth(list: readonly string[], code: unknown): string {
+  const n = numberOf(code)
+  return Number.isInteger(n) && n >= 1 && n <= list.length ? list[n - 1] : ''
+}
+
+/** Tier name of a `level` 1 to 8 in a game (common coding); '' outside the table. */
+export function tierName(game: unknown, level: unknown): string {
+  return nth(ofGame(TIERS, game), level)
+}
+
+/** Position name of a `position` in a game (common coding); '' for a code the game lacks. */
+export function positionName(game: unknown, position: unknown): string {
+  return nth(ofGame(POSITIONS, game), position)
+}
+
+export interface ChoiceOption {
+  value: number
+  label: string
+}
+
+const options = (labels: readonly string[]): ChoiceOption[] => labels.map((label, i) => ({ value: i + 1, label }))
+
+/** The game rows of the application forms, by code. */
+export const GAME_OPTIONS: ChoiceOption[] = options([GAME_NAMES[1], GAME_NAMES[2]])
+
+/** The position rows of the application forms: 和平精英's for game 2 (by value), 王者荣耀's otherwise. */
+export function positionOptions(game: unknown): ChoiceOption[] {
+  return options(same(game, GAME.chicken) ? POSITIONS[2] : POSITIONS[1])
+}
+
+/** The tier rows of the application forms, with their short 王者荣耀 names. */
+export function tierOptions(game: unknown): ChoiceOption[] {
+  return options(same(game, GAME.chicken) ? FORM_TIERS[2] : FORM_TIERS[1])
+}
+
+// ---------------------------------------------------------------- people
+
+/** Sex (`sex`, and `gender` of user-home and recommended-user rows): 1 male, 0 female. */
+export function sexOf(code: unknown): 'male' | 'female' | null {
+  if (same(code, 1)) return 'male'
+  if (same(code, 0)) return 'female'
+  return null
+}
+
+/** Coaches are shown by their record's id plus this. */
+export const COACH_ID_OFFSET = 1000
+
+/** The id a coach is shown by: '' when the record's id is no number. */
+export function shownCoachId(id: unknown): string {
+  if (id === '') return ''
+  const n = numberOf(id)
+  return Number.isFinite(n) ? textOf(n + COACH_ID_OFFSET) : ''
+}
+
+/** The login status answer: 1 logged in. */
+export const isLoggedIn = (status: unknown): boolean => textOf(status).trim() === '1'
