@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { Config, BASE_URL } from './config'
 import { Route } from './route'
 import { logAnswer } from './log'
-import { isRecord, textOf } from '@/until/values'
+import { isRecord, same, textOf } from '@/until/values'
 import { lazyTable } from './lazyTable'
 import { escapeRegExp } from '@/until/common/utilities'
 
@@ -51,12 +51,6 @@ export interface RequestOptions {
 const FORM_TYPE = 'application/x-www-form-urlencoded'
 const defaultPayload = (): Payload => ({ isLogin: false, isCb: false })
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
-
-/** Whether the value is the code (number or text). */
-export function sameCode(code: unknown, want: number): boolean {
-  const text = textOf(code).trim()
-  return text !== '' && text === String(want)
-}
 
 export class request extends common {
   route = new Route()
@@ -187,13 +181,13 @@ export class request extends common {
   successCB(res: unknown, isLoading: boolean, resolve: (v: any) => void, reject: (e: any) => void): void {
     if (isLoading) this.hideLoading()
     const answer = isRecord(res) ? res : null
-    if (answer && sameCode(answer.code, 200)) {
+    if (answer && same(answer.code, 200, 'trimmed')) {
       resolve(answer)
       return
     }
     logAnswer('request', res)
     const msg = answer?.msg
-    if (!answer || sameCode(answer.code, 500) || msg === undefined || msg === null || msg === '') {
+    if (!answer || same(answer.code, 500, 'trimmed') || msg === undefined || msg === null || msg === '') {
       void this.route.push('login', {}, 'reLaunch')
       return
     }

@@ -4,7 +4,7 @@ import { requer } from './request'
 import type { ServerAnswer } from './request'
 import type { HttpResponse } from '@/platform/http'
 import { listOf, numberOf, record, same, textOf } from '@/until/values'
-import { joinBase } from '@/until/joinBase'
+import { pictureUrl } from '@/until/joinBase'
 
 export interface Warband {
   id: number | string
@@ -131,12 +131,9 @@ export function pictureList(text: unknown, max = 4): string[] {
     .slice(0, max)
 }
 
-/** A picture path shown only when it is http(s) or relative to the base URL. */
+/** A picture path shown only when it is http(s) or relative to the base URL; '' stands for none. */
 export function safePicture(base: string, path: unknown): string {
-  if (typeof path !== 'string' || !path) return ''
-  if (/^https?:\/\//i.test(path)) return path
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return ''
-  return joinBase(base, path.startsWith('/') ? path : `/${path}`, '')
+  return pictureUrl(base, path, '')
 }
 
 // ---------------------------------------------------------------- the warband home

@@ -1,5 +1,14 @@
-// The one place a server path is joined to a base URL. It depends on nothing of the app, so the
-// filters and the utilities (which the filters build on) can both use it.
+// The one place a server path is joined to a base URL, and the app's picture policies. It depends on
+// nothing of the app, so the filters and the utilities (which the filters build on) can both use it.
+//
+// Policies (a picture address from the server only ever loads from the API server, or is dropped):
+// - joinBase: a path relative to the base, kept only when it stays on the base's host, else the
+//   default picture. Behind the `jointUrl` filter (every avatar, banner and icon it shows), rich
+//   text's pictures and the pages that join a path themselves.
+// - pictureUrl: the same, but an absolute http(s) address is kept as it is and a path without its
+//   leading slash gets one; the caller names what stands for no picture. The warband pages.
+// - pictureUrl with `local`: also the user's own picked pictures (blob:, data:) before upload. Upload slots.
+// `jointUrl` itself keeps what passes the URL check unchanged before it joins (see filters.ts).
 import { textOf } from '@/until/values'
 
 export const DEFAULT_PICTURE = '/static/default/default-header.png'
@@ -22,4 +31,22 @@ export function joinBase(base: unknown, path: unknown, fallback = DEFAULT_PICTUR
   const joined = textOf(base) + textOf(path)
   const origin = originOf(textOf(base))
   return origin && origin !== 'null' && originOf(joined) === origin ? joined : fallback
+}
+
+const ABSOLUTE = /^https?:\/\//i
+const LOCAL = /^(blob|data):/i
+// a scheme, or a host without one: never a path on the base
+const ELSEWHERE = /^([a-z][a-z0-9+.-]*:|\/\/)/i
+
+/**
+ * A picture address from a path or an address: an absolute http(s) address as it is; a path joined
+ * to the base (with its leading slash) when it stays on the base's host; a picked picture (blob:,
+ * data:) only with `local`; `fallback` for anything else, an empty value included.
+ */
+export function pictureUrl(base: unknown, path: unknown, fallback: string, local = false): string {
+  if (typeof path !== 'string' || !path) return fallback
+  if (ABSOLUTE.test(path)) return path
+  if (LOCAL.test(path)) return local ? path : fallback
+  if (ELSEWHERE.test(path)) return fallback
+  return joinBase(base, path.startsWith('/') ? path : `/${path}`, fallback)
 }

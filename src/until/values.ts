@@ -5,9 +5,26 @@ function isScalar(v: unknown): v is string | number | boolean {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
 }
 
+/**
+ * How a comparison reads its values apart from the usual rule:
+ * - `frame`: as a chat frame's field is read (frameText);
+ * - `trimmed`: blanks around the value do not count (the request service's answer codes).
+ */
+export type TextRule = 'frame' | 'trimmed'
+
 /** A server value as text: a text as it is, a number or a flag written out; anything else (nothing, a record, a list) is "". */
 export function textOf(v: unknown): string {
   return isScalar(v) ? String(v) : ''
+}
+
+/** A chat frame's field as text, where only texts and real figures count: a flag, NaN or an infinity is "". */
+export function frameText(v: unknown): string {
+  if (typeof v === 'string') return v
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+function ruled(v: unknown, rule: TextRule): string {
+  return rule === 'frame' ? frameText(v) : textOf(v).trim()
 }
 
 /** A server value as a number: a number as it is, a text or a flag read as Number reads it; anything else is NaN. */
@@ -16,8 +33,10 @@ export function numberOf(v: unknown): number {
 }
 
 /** Compares codes, flags and ids by value: 14 and "14" are the same; a record or a list is no code. */
-export function same(a: unknown, b: unknown): boolean {
-  return isScalar(a) && isScalar(b) && String(a) === String(b)
+export function same(a: unknown, b: unknown, rule?: TextRule): boolean {
+  if (!rule) return isScalar(a) && isScalar(b) && String(a) === String(b)
+  const text = ruled(a, rule)
+  return text !== '' && text === ruled(b, rule)
 }
 
 /** Whether the value is a record (an object, not a list). */

@@ -5,7 +5,6 @@ import { listOf, msgOf, numberOf, record, rowsOf, same, textOf } from '@/until/v
 import { DEFAULT_PICTURE, joinBase, jointUrl } from '@/until/filters'
 import { formatBytes, formatDistanceTime, formatRichText, format, getUrlParams, jointRichImage } from '@/until/common/utilities'
 import { checkUrl } from '@/until/common/common'
-import { sameCode } from '@/services/request'
 import { applicationStatus, invitationStatus, msgOf as warbandMsg, safePicture } from '@/services/warband'
 import { positionName, shownCoachId, tierName, warbandGameName as warbandGame } from '@/until/codes'
 import { zoneTitle } from '@/services/pageBehaviour'
@@ -42,7 +41,8 @@ const READERS: Array<[string, (v: any) => unknown, unknown]> = [
   ['joinBase (base)', (v) => joinBase(v, '/a.png'), DEFAULT_PICTURE],
   ['jointUrl', jointUrl, DEFAULT_PICTURE],
   ['checkUrl', checkUrl, false],
-  ['sameCode', (v) => sameCode(v, 200), false],
+  ['a trimmed code', (v) => same(v, 200, 'trimmed'), false],
+  ['a frame code', (v) => same(v, 200, 'frame'), false],
   ['formatRichText', formatRichText, ''],
   ['jointRichImage', (v) => jointRichImage(v, BASE), ''],
   ['format (a time)', format, ''],
