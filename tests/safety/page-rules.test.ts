@@ -1,0 +1,150 @@
+// The rules every page follows through a shared helper, read from the page sources: a page that
+// does one of them by hand fails here. The helpers: page calls (src/services/pageCalls.ts) for the
+// newest answer, the page-gone check and the busy guard; the area services for server calls and
+// their answers; PagedList with c-paged-list for paged lists.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, relative } from 'node:path'
+import { describe, expect, it } from 'vitest'
+
+const ROOT = join(__dirname, '..', '..')
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const at = join(dir, e.name)
+    if (e.isDirectory()) return filesUnder(at)
+    return /\.(ts|vue)$/.test(e.name) ? [at] : []
+  })
+}
+
+export const RULES = {
+  /** `const seq = ++this.seq` … `if (seq !== this.seq) return`: page calls' ask() keeps the newest answer */
+  counter: /=\s*\+\+this\.[\w$]+|\+\+this\.[\w$]*(?:[Ss]eq|[Tt]urns?|[Rr]ound)\b/,
+  /** `unloaded: false` … `if (this.unloaded) return`: page calls drop what arrives after the page has gone */
+  goneFlag: /\bthis\.(?:unloaded|alive|isUnloaded|destroyed|gone)\b|^\s*(?:unloaded|alive)\s*:\s*(?:true|false)/m,
+  /** `if (this.busy) return` then `this.busy = true`: page calls' once() runs an action once at a time */
+  busyGuard: /if\s*\(\s*this\.([\w$]+)\s*\)\s*return\b[^\n]*\n(?:[^\n]*\n){0,3}?\s*this\.\1\s*=\s*true\b/,
+  /** a page's own `post()`: the area service names the path once */
+  ownPost: /^\s*(?:async\s+)?(?:function\s+)?post\s*(?:<[^>]*>)?\s*\(/m,
+  /** `record(record(res).data)`, `res.data.data`, `answerOf(res)`: the area service hands the page the answer */
+  handUnwrap: /record\(\s*record\(|record\([\w$?.]*\.data\)\??\.data\b|\.data\??\.data\b|\banswerOf\(/,
+  /** the old per-page request numbering */
+  latest: /from\s+['"][^'"]*\/latest['"]/,
+} as const
+
+export type Rule = keyof typeof RULES
+
+/** What a source breaks. */
+export function broken(text: string): Rule[] {
+  return (Object.keys(RULES) as Rule[]).filter((rule) => RULES[rule].test(text))
+}
+
+// Pages not yet moved to the helpers, with the rules each still breaks. The list only shrinks: a page
+// that keeps a rule must leave it, and a new page never joins it.
+const PENDING: Record<string, Rule[]> = {
+  'src/pages/chat/chat.vue': ['goneFlag'],
+  'src/pages/chuabg_zhandui/warband-form.vue': ['handUnwrap'],
+  'src/pages/competition/competitionDetail/competitionReslut.vue': ['handUnwrap'],
+  'src/pages/competition/competitionDetail/competitionTeam.vue': ['busyGuard'],
+  'src/pages/duizhansai/bisaijieguo/bisaijieguo.vue': ['busyGuard'],
+  'src/pages/duizhansai/chuanjianfanjian.vue': ['busyGuard'],
+  'src/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue': ['counter', 'goneFlag', 'ownPost', 'handUnwrap'],
+  'src/pages/duizhansai/myyuezhan/myyuezhan.vue': ['counter', 'handUnwrap'],
+  'src/pages/duizhansai/tupian_llit/tupian_list.vue': ['handUnwrap'],
+  'src/pages/index/index.vue': ['busyGuard', 'latest'],
+  'src/pages/login/account/account.vue': ['busyGuard'],
+  'src/pages/login/forget/forget.vue': ['busyGuard'],
+  'src/pages/login/login.vue': ['counter', 'busyGuard'],
+  'src/pages/mine/account/account.vue': ['counter', 'handUnwrap'],
+  'src/pages/mine/account/info.vue': ['handUnwrap'],
+  'src/pages/mine/apply/detail.vue': ['handUnwrap'],
+  'src/pages/mine/bonus/bonus.vue': ['counter', 'handUnwrap'],
+  'src/pages/mine/code/code.vue': ['goneFlag'],
+  'src/pages/mine/custom/custom.vue': ['goneFlag'],
+  'src/pages/mine/info/info.vue': ['handUnwrap'],
+  'src/pages/mine/member/open.vue': ['busyGuard'],
+  'src/pages/mine/notice/notice.vue': ['busyGuard'],
+  'src/pages/mine/richContent/richContent.vue': ['goneFlag'],
+  'src/pages/mine/setting/alipay.vue': ['goneFlag', 'busyGuard'],
+  'src/pages/mine/setting/info.vue': ['busyGuard'],
+  'src/pages/mine/setting/nickname.vue': ['busyGuard'],
+  'src/pages/mine/setting/password.vue': ['goneFlag', 'busyGuard'],
+  'src/pages/mine/setting/setting.vue': ['busyGuard'],
+  'src/pages/mine/share/share.vue': ['counter', 'goneFlag', 'busyGuard'],
+  'src/pages/mine/shop/detail.vue': ['handUnwrap'],
+  'src/pages/mine/shop/shop.vue': ['counter', 'handUnwrap'],
+  'src/pages/mine/standings/info.vue': ['handUnwrap'],
+  'src/pages/mine/standings/standings.vue': ['counter', 'handUnwrap'],
+  'src/pages/mine/wodehaoyou/wodehaoyou.vue': ['counter', 'goneFlag'],
+  'src/pages/my/my.vue': ['goneFlag', 'ownPost', 'handUnwrap'],
+  'src/pages/my/shangcheng/shangcheng.vue': ['counter', 'handUnwrap'],
+  'src/pages/promotion/codejump/codejump.vue': ['handUnwrap'],
+  'src/pages/promotion/promotion.vue': ['counter', 'goneFlag', 'ownPost', 'handUnwrap'],
+  'src/pages/promotion/promotionCode/promotionCode.vue': ['goneFlag'],
+  'src/pages/promotion/withdraw/withdraw.vue': ['counter', 'handUnwrap'],
+  'src/pages/saishi_vue/saishi_vue.vue': ['ownPost', 'latest'],
+  'src/pages/saishixiangqing/saishixiangqing.vue': ['counter', 'goneFlag', 'busyGuard', 'ownPost', 'handUnwrap'],
+  'src/pages/shangpinshangping/shangpinxiangqing.vue': ['busyGuard', 'handUnwrap'],
+  'src/pages/shop/address/address.vue': ['goneFlag', 'busyGuard'],
+  'src/pages/shop/address/editAddress.vue': ['busyGuard'],
+  'src/pages/shop/addressChose/addressChose.vue': ['busyGuard'],
+  'src/pages/shop/product/productConfirm.vue': ['busyGuard'],
+  'src/pages/shop/product/productPay.vue': ['busyGuard'],
+  'src/pages/team/peiwang_shengqing/peiwang_shengqing.vue': ['goneFlag'],
+  'src/pages/team/playerList.vue': ['goneFlag', 'ownPost', 'handUnwrap'],
+  'src/pages/team/queren_dandang/queren_dandang.vue': ['goneFlag', 'busyGuard', 'handUnwrap'],
+  'src/pages/team/team.vue': ['goneFlag', 'ownPost', 'handUnwrap'],
+  'src/pages/team/teamList.vue': ['counter', 'goneFlag', 'handUnwrap'],
+  'src/pages/team/zhubo_zhuye/zhubo_zhuye.vue': ['goneFlag', 'handUnwrap'],
+  'src/pages/wangjia_liantian/wangjia_liantian.vue': ['counter', 'goneFlag', 'busyGuard', 'handUnwrap'],
+  'src/pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi.vue': ['goneFlag', 'handUnwrap'],
+  'src/pages/xiaoxi_vue/xioaxi_vue.vue': ['counter', 'goneFlag', 'busyGuard', 'ownPost', 'handUnwrap'],
+  'src/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue': ['goneFlag', 'handUnwrap'],
+  'src/pages/y_h_shengqing_xiangqing/y_h_shengqing_xiangqing.vue': ['busyGuard', 'handUnwrap'],
+  'src/pages/yaoqing_shengqing_list/yaoqing_shengqing_list.vue': ['counter', 'handUnwrap'],
+  'src/pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss.vue': ['handUnwrap'],
+  'src/pages/yonghu_zhuye/yonghu_zhuye.vue': ['busyGuard', 'handUnwrap'],
+  'src/pages/zhanDui/genduo_zhandui/genduo_zhandui.vue': ['handUnwrap'],
+  'src/pages/zhanDui/zhanDui.vue': ['counter', 'handUnwrap'],
+  'src/pages/zhandui_chengyuan/zhandui_chengyuan.vue': ['handUnwrap'],
+  'src/pages/zhandui_chuanjian_chenggong/zhandui_chuanjian_chenggong.vue': ['handUnwrap'],
+  'src/pages/zhandui_search/zhandui_search.vue': ['counter', 'handUnwrap'],
+  'src/pages/zhandui_zhuye/zhandui_zhuye.vue': ['busyGuard', 'handUnwrap'],
+  'src/pages/zhifubao/zhifubao.vue': ['handUnwrap'],
+}
+
+describe('pages keep their rules through the shared helpers', () => {
+  const pages = filesUnder(join(ROOT, 'src', 'pages')).map((file) => ({ file: relative(ROOT, file), text: readFileSync(file, 'utf8') }))
+
+  it('no page does by hand what a helper does', () => {
+    expect(pages.length).toBeGreaterThan(90)
+    const found = Object.fromEntries(pages.map(({ file, text }) => [file, broken(text)]).filter(([, rules]) => rules.length))
+    expect(found).toEqual(PENDING)
+  })
+
+  it.each([
+    ['a request counter', 'const seq = ++this.rankSeq', 'counter'],
+    ['a turn counter', 'const turn = ++this.turns[tab]', 'counter'],
+    ['a page-gone flag', 'if (this.unloaded) return', 'goneFlag'],
+    ['a page-gone field', '      alive: true,', 'goneFlag'],
+    ['a busy guard', 'if (this.paying) return\n      this.paying = true', 'busyGuard'],
+    ['a busy guard a line on', 'if (this.busy) return\n      const f = 1\n      this.busy = true', 'busyGuard'],
+    ['a private post()', '    post(url: string, data: Record<string, unknown>) {', 'ownPost'],
+    ['an async private post()', '  async post<T>(path: string) {', 'ownPost'],
+    ['a double record()', 'record(record(res).data)', 'handUnwrap'],
+    ['a read through the response', 'rowsOf(record(res?.data).data)', 'handUnwrap'],
+    ['a data.data chain', 'const rows = res?.data?.data', 'handUnwrap'],
+    ['the warband unwrap', 'answerOf(res).data', 'handUnwrap'],
+    ['the old numbering', "import { Latest } from '../index/latest'", 'latest'],
+  ] as Array<[string, string, Rule]>)('the check finds %s', (_n, text, rule) => {
+    expect(broken(text)).toContain(rule)
+  })
+
+  it.each([
+    ['a touch state that is no request guard', 'if (this.touching) return\n      this.move(e)'],
+    ['the page calls', "this.ask('list', () => listCall()).then(take)\nreturn this.once('pay', () => pay())"],
+    ['a payload read', 'const rows = rowsOf(res.data)'],
+    ['a call named post on a service', "this.$fetch.post('applyList', { page })"],
+  ])('the check passes %s', (_n, text) => {
+    expect(broken(text)).toEqual([])
+  })
+})
