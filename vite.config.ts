@@ -8,6 +8,7 @@ import { compression } from 'vite-plugin-compression2'
 import { apiPreconnect } from './scripts/api-preconnect.ts'
 import { deepStartPreload } from './scripts/deep-start-preload.ts'
 import { controlImports } from './scripts/controls.ts'
+import { pageAbout } from './scripts/page-about.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -18,6 +19,7 @@ export default defineConfig({
   plugins: [
     rpxTemplate(),
     vantIconFont(),
+    pageAbout([fileURLToPath(new URL('./src/pageTable.ts', import.meta.url)), fileURLToPath(new URL('./src/pageTableRest.ts', import.meta.url))]),
     vue(),
     // the build imports each control where a template uses it (dev and tests keep the global registry);
     // the form's optional fields stay async: the login form would otherwise carry upload, code sending

@@ -12,10 +12,12 @@ import { findChromium } from './find-chromium.mjs'
 
 const dist = process.argv[2] ?? 'dist'
 // JavaScript per screen: at most 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel and
-// a toast (40.4 KB, so 60.6 KB)
+// a toast (40.4 KB, so 60.6 KB), plus what the bare shell leaves out and every screen needs: the
+// keyboard and screen-reader side of each tappable element (0.6 KB)
+const A11Y = 0.6
 const BUDGETS = {
-  'first tab, logged in': 60.6 * 1024,
-  'first screen, logged out (tab + login)': 60.6 * 1024,
+  'first tab, logged in': (60.6 + A11Y) * 1024,
+  'first screen, logged out (tab + login)': (60.6 + A11Y) * 1024,
 }
 const CSS_BUDGET = 40 * 1024
 

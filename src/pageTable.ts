@@ -1,8 +1,22 @@
 import type { Component } from 'vue'
 
+/**
+ * The app's areas, each with its pages, its service module and its browser tests:
+ * shell (login screens; services/request, store), competitions (first tab, lists, detail, bounty
+ * board; services/competition), challenges (challenge rooms; services/challenge), personal (the
+ * fifth tab, profile, settings, records, cards; services/personal), wallet (money, top-up, VIP,
+ * promotion, coin mall, ticket shop; services/wallet), warbands (services/warband), square (the
+ * second and fourth tabs, coaches, order chat; services/coaching, services/chatLink), shops (the
+ * sample goods shop and its address book).
+ */
+export type Area = 'shell' | 'competitions' | 'challenges' | 'personal' | 'wallet' | 'warbands' | 'square' | 'shops'
+
 export interface PageDef {
   path: string
   title: string
+  area: Area
+  /** what the page is for, in plain words */
+  about: string
   /** the page draws its own title bar */
   custom?: boolean
   tab?: boolean
@@ -18,12 +32,12 @@ export interface PageDef {
 // is its own chunk (pageTableRest.ts), fetched on the first way to any other page; together they
 // are the app's fixed declaration of its screens.
 export const corePages = {
-  index: { path: 'pages/index/index', title: '电竞Tolvaric', tab: true, load: () => import('./pages/index/index.vue') },
-  my: { path: 'pages/my/my', title: '我的', tab: true, load: () => import('./pages/my/my.vue') },
-  login: { path: 'pages/login/login', title: '', button: '验证码登录', load: () => import('./pages/login/login.vue') },
-  warband: { path: 'pages/zhanDui/zhanDui', title: '战队', custom: true, tab: true, load: () => import('./pages/zhanDui/zhanDui.vue') },
-  square: { path: 'pages/team/team', title: '广场', tab: true, load: () => import('./pages/team/team.vue') },
-  messages: { path: 'pages/xiaoxi_vue/xioaxi_vue', title: '消息', tab: true, titleColor: '#161618', load: () => import('./pages/xiaoxi_vue/xioaxi_vue.vue') },
+  index: { path: 'pages/index/index', title: '电竞Tolvaric', area: 'competitions', about: 'First tab: banners, game switch, quick entry, daily and high-bounty competition kinds, new-version notice', tab: true, load: () => import('./pages/index/index.vue') },
+  my: { path: 'pages/my/my', title: '我的', area: 'personal', about: 'Fifth tab: the player\'s header, wallet figures and the 13 entries of the personal centre', tab: true, load: () => import('./pages/my/my.vue') },
+  login: { path: 'pages/login/login', title: '', area: 'shell', about: 'Password login', button: '验证码登录', load: () => import('./pages/login/login.vue') },
+  warband: { path: 'pages/zhanDui/zhanDui', title: '战队', area: 'warbands', about: 'Third tab: my warbands and the warbands I joined', custom: true, tab: true, load: () => import('./pages/zhanDui/zhanDui.vue') },
+  square: { path: 'pages/team/team', title: '广场', area: 'square', about: 'Second tab: star warbands, warband list, coaches', tab: true, load: () => import('./pages/team/team.vue') },
+  messages: { path: 'pages/xiaoxi_vue/xioaxi_vue', title: '消息', area: 'square', about: 'Fourth tab: system notices, competition news and the order chats', tab: true, titleColor: '#161618', load: () => import('./pages/xiaoxi_vue/xioaxi_vue.vue') },
 } satisfies Record<string, PageDef>
 
 /** The first entry of the whole table: the app opens here and falls back here. */

@@ -21,8 +21,8 @@ export interface TapOptions {
 
 export type TapValue = string | TapOptions | null | undefined
 
-const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
-const STATE_ATTR: Partial<Record<string, string>> = {
+const NATIVE = /^(BUTTON|A|INPUT|SELECT|TEXTAREA|SUMMARY)$/
+const STATE: Partial<Record<string, string>> = {
   checkbox: 'aria-checked',
   radio: 'aria-checked',
   switch: 'aria-checked',
@@ -33,73 +33,55 @@ const STATE_ATTR: Partial<Record<string, string>> = {
 }
 
 interface TapElement extends HTMLElement {
-  _tap?: { disabled: boolean; keydown: (e: KeyboardEvent) => void; keyup: (e: KeyboardEvent) => void; set: Set<string> }
+  /** whether it is disabled, and the attributes the directive set (one the template set stays the template's) */
+  _tap?: { off: boolean; own: Set<string> }
 }
 
-function optionsOf(value: TapValue): TapOptions {
-  if (typeof value === 'string') return { label: value }
-  return value && typeof value === 'object' ? value : {}
-}
-
-/** Sets an attribute the directive owns; one the template set itself is left alone. */
-function own(el: TapElement, name: string, value: string | null): void {
-  const set = el._tap!.set
-  if (value === null) {
-    if (set.has(name)) el.removeAttribute(name)
-    set.delete(name)
-    return
+function own(el: TapElement, name: string, value: string | null | false): void {
+  const mine = el._tap!.own
+  if (value === null || value === false) {
+    if (mine.delete(name)) el.removeAttribute(name)
+  } else if (mine.has(name) || !el.hasAttribute(name)) {
+    el.setAttribute(name, value)
+    mine.add(name)
   }
-  if (el.hasAttribute(name) && !set.has(name)) return
-  el.setAttribute(name, value)
-  set.add(name)
 }
 
 function apply(el: TapElement, value: TapValue): void {
-  const opts = optionsOf(value)
-  const native = NATIVE.has(el.tagName)
-  el._tap!.disabled = !!opts.disabled
-  own(el, 'aria-label', opts.label ? opts.label : null)
-  if (native) return
-  const role = opts.role || 'button'
+  const o: TapOptions = typeof value === 'string' ? { label: value } : value && typeof value === 'object' ? value : {}
+  el._tap!.off = !!o.disabled
+  own(el, 'aria-label', o.label || null)
+  if (NATIVE.test(el.tagName)) return
+  const role = o.role || 'button'
+  const state = STATE[role]
   own(el, 'role', role)
-  own(el, 'tabindex', opts.disabled ? null : '0')
-  own(el, 'aria-disabled', opts.disabled ? 'true' : null)
-  const state: string | undefined = STATE_ATTR[role]
+  own(el, 'tabindex', !o.disabled && '0')
+  own(el, 'aria-disabled', !!o.disabled && 'true')
   for (const attr of ['aria-checked', 'aria-selected']) if (attr !== state) own(el, attr, null)
-  if (state) own(el, state, opts.checked ? 'true' : 'false')
+  if (state) own(el, state, o.checked ? 'true' : 'false')
+}
+
+// Enter taps on the way down; Space on release, as a button does, and held down it never scrolls
+function onKey(this: TapElement, e: KeyboardEvent): void {
+  const space = e.key === ' ' || e.key === 'Spacebar'
+  if (e.target !== this || this._tap?.off || NATIVE.test(this.tagName) || (!space && e.key !== 'Enter')) return
+  e.preventDefault()
+  if (space === (e.type === 'keyup')) this.click()
 }
 
 export const vTap: Directive<TapElement, TapValue> = {
   mounted(el, binding) {
-    const keydown = (e: KeyboardEvent) => {
-      if (e.target !== el || el._tap!.disabled || NATIVE.has(el.tagName)) return
-      if (e.key === 'Enter') {
-        e.preventDefault()
-        el.click()
-      } else if (e.key === ' ' || e.key === 'Spacebar') {
-        // Space taps on release, as a button does; held down it must not scroll the page
-        e.preventDefault()
-      }
-    }
-    const keyup = (e: KeyboardEvent) => {
-      if (e.target !== el || el._tap!.disabled || NATIVE.has(el.tagName)) return
-      if (e.key === ' ' || e.key === 'Spacebar') {
-        e.preventDefault()
-        el.click()
-      }
-    }
-    el._tap = { disabled: false, keydown, keyup, set: new Set() }
-    el.addEventListener('keydown', keydown)
-    el.addEventListener('keyup', keyup)
+    el._tap = { off: false, own: new Set() }
+    el.addEventListener('keydown', onKey)
+    el.addEventListener('keyup', onKey)
     apply(el, binding.value)
   },
   updated(el, binding) {
     if (el._tap) apply(el, binding.value)
   },
   beforeUnmount(el) {
-    if (!el._tap) return
-    el.removeEventListener('keydown', el._tap.keydown)
-    el.removeEventListener('keyup', el._tap.keyup)
+    el.removeEventListener('keydown', onKey)
+    el.removeEventListener('keyup', onKey)
     delete el._tap
   },
 }

@@ -3,7 +3,7 @@ import type { ComponentOptionsMixin, ComponentPublicInstance } from 'vue'
 import type { NavKind, NavPayload } from './route'
 import { debug } from './log'
 import { same } from '@/until/values'
-import { DEFAULT_ZONES } from '@/until/codes'
+import { DEFAULT_ZONES } from '@/until/zones'
 
 export interface GameTypeInfo {
   title: string

@@ -35,15 +35,9 @@ export function commonGameOfWarband(code: unknown): 1 | 2 | null {
 
 // ---------------------------------------------------------------- zones
 
-export const ZONE = { wechat: 9, qq: 10 } as const
-
-export const DEFAULT_ZONES = [
-  { id: ZONE.wechat, title: '微信区', image: '' },
-  { id: ZONE.qq, title: 'QQ区', image: '' },
-]
-
-export const isWechatZone = (code: unknown): boolean => same(code, ZONE.wechat)
-export const isQqZone = (code: unknown): boolean => same(code, ZONE.qq)
+// in a file of their own: the page behaviour every page carries reads them, and it loads with the
+// first screen, which the other tables here need not
+export { ZONE, DEFAULT_ZONES, isWechatZone, isQqZone } from './zones'
 
 // ---------------------------------------------------------------- competitions
 
@@ -63,7 +57,10 @@ const TIERS: Record<1 | 2, readonly string[]> = {
 }
 
 // the application forms shorten the first two 王者荣耀 tiers
-const FORM_TIERS = { 1: ['青铜', '白银', ...TIERS[1].slice(2)], 2: [...TIERS[2]] }
+const FORM_TIERS: Record<1 | 2, readonly string[]> = {
+  1: ['青铜', '白银', '黄金', '铂金', '钻石', '星耀', '最强王者', '荣耀王者'],
+  2: TIERS[2],
+}
 
 const POSITIONS: Record<1 | 2, readonly string[]> = {
   1: ['全能', '上单', '中路', '打野', '下路'],
@@ -96,7 +93,10 @@ export interface ChoiceOption {
 const options = (labels: readonly string[]): ChoiceOption[] => labels.map((label, i) => ({ value: i + 1, label }))
 
 /** The game rows of the application forms, by code. */
-export const GAME_OPTIONS: ChoiceOption[] = options([GAME_NAMES[1], GAME_NAMES[2]])
+export const GAME_OPTIONS: ChoiceOption[] = [
+  { value: 1, label: GAME_NAMES[1] },
+  { value: 2, label: GAME_NAMES[2] },
+]
 
 /** The position rows of the application forms: 和平精英's for game 2 (by value), 王者荣耀's otherwise. */
 export function positionOptions(game: unknown): ChoiceOption[] {

@@ -63,3 +63,26 @@ describe('fetching the rest of the table', () => {
     expect(findPage('pages/money/money')?.title).toBe('赏金榜')
   })
 })
+
+describe('the map of the pages', () => {
+  it('every page says in plain words what it is for, and names its area', async () => {
+    const pages = await allPages()
+    expect(pages).toHaveLength(99)
+    const areas = new Set(['shell', 'competitions', 'challenges', 'personal', 'wallet', 'warbands', 'square', 'shops'])
+    expect(pages.filter((p) => !areas.has(p.area) || p.about.trim().length < 10).map((p) => p.path)).toEqual([])
+    // the tabs belong to the areas they open
+    expect(tabBar.list.map((t) => findPage(t.pagePath)?.area)).toEqual(['competitions', 'square', 'warbands', 'square', 'personal'])
+  })
+})
+
+describe('the built page table', () => {
+  it('leaves out the about texts and nothing else', async () => {
+    const { withoutAbout } = await import('../../scripts/page-about')
+    const { readFileSync } = await import('node:fs')
+    const source = readFileSync(`${__dirname}/../../src/pageTableRest.ts`, 'utf8')
+    const built = withoutAbout(source)
+    expect(built).not.toMatch(/\babout:/)
+    expect(built.match(/path: '/g)).toHaveLength(source.match(/path: '/g)!.length)
+    expect(withoutAbout("{ path: 'a', title: 'b', area: 'shell', about: 'It\\'s the login, with: commas', load }")).toBe("{ path: 'a', title: 'b', area: 'shell', load }")
+  })
+})
