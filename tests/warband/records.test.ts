@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import {
   activityLabel,
   activityMinutes,
+  answerOf,
   applicationStatus,
+  figureText,
   homeArgs,
   homeFoot,
   invitationStatus,
@@ -70,6 +72,32 @@ describe('codes', () => {
     expect([0, 1, 2].map((s) => invitationStatus(String(s))?.text)).toEqual(['邀请', '同意', '拒绝'])
     expect([invitationStatus(0)?.pass, invitationStatus(1)?.pass, invitationStatus(2)?.pass]).toEqual([false, true, true])
     expect([applicationStatus(5), applicationStatus(0), invitationStatus(3), invitationStatus(null)]).toEqual([null, null, null, null])
+  })
+})
+
+describe('answers', () => {
+  it.each<[string, unknown, { code: unknown; msg: string; data: unknown; ok: boolean }]>([
+    ['a refusal', { data: { code: 400, msg: '钻石不足', data: null } }, { code: 400, msg: '钻石不足', data: null, ok: false }],
+    ['a success coded as text', { data: { code: '200', msg: ' 创建成功 ', data: 41 } }, { code: '200', msg: '创建成功', data: 41, ok: true }],
+    ['an HTML page', { data: '<html></html>' }, { code: undefined, msg: '', data: undefined, ok: false }],
+    ['a msg that is no text', { data: { code: 200, msg: { a: 1 } } }, { code: 200, msg: '', data: undefined, ok: true }],
+    ['no response', undefined, { code: undefined, msg: '', data: undefined, ok: false }],
+  ])('%s reads as its code, toast text and payload', (_n, res, want) => {
+    expect(answerOf(res)).toEqual(want)
+  })
+
+  it.each([
+    [{ n: 3 }, '3'],
+    [{ n: '12.5%' }, '12.5%'],
+    [{ n: 0 }, '0'],
+    [{ n: null }, '0'],
+    [{ n: '' }, '0'],
+    [{ n: [1] }, '0'],
+    [{}, '0'],
+    [null, '0'],
+    [{ n: '9'.repeat(300) }, `${'9'.repeat(200)}…`],
+  ])('the figure of %j shows %s', (stats, shown) => {
+    expect(figureText(stats, 'n')).toBe(shown)
   })
 })
 
