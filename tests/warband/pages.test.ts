@@ -125,6 +125,19 @@ describe('search debounce', () => {
     expect(toasts()).toEqual(['请战队名称或用户名字', '请战队名称或用户名字'])
   })
 
+  it('a search answered after the page has unloaded shows no toast', async () => {
+    vi.useFakeTimers()
+    const gate = deferred<Answer>()
+    api({ '/index/Warband/searchTemplate': () => ok([]), '/index/Warband/search': () => gate.promise })
+    const { wrapper, vm } = await openPage(Search)
+    await type(wrapper, '夜')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    unload(vm)
+    gate.resolve(ok([{ id: 9, nick_name: '夜' }], '搜索成功'))
+    await flushPromises()
+    expect(toasts()).toEqual([])
+  })
+
   it('searches warbands once 战队 is confirmed; the user rows stay as they were; leaving drops a waiting search', async () => {
     vi.useFakeTimers()
     const s = searchApi()
