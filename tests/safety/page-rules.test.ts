@@ -103,9 +103,7 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/yaoqing_shengqing_list/yaoqing_shengqing_list.vue': ['counter', 'handUnwrap'],
   'src/pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss.vue': ['handUnwrap'],
   'src/pages/yonghu_zhuye/yonghu_zhuye.vue': ['busyGuard', 'handUnwrap'],
-  'src/pages/zhandui_chengyuan/zhandui_chengyuan.vue': ['handUnwrap'],
   'src/pages/zhandui_chuanjian_chenggong/zhandui_chuanjian_chenggong.vue': ['handUnwrap'],
-  'src/pages/zhandui_zhuye/zhandui_zhuye.vue': ['busyGuard', 'handUnwrap'],
   'src/pages/zhifubao/zhifubao.vue': ['handUnwrap'],
 }
 
