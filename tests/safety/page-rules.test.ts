@@ -42,7 +42,6 @@ export function broken(text: string): Rule[] {
 // that keeps a rule must leave it, and a new page never joins it.
 const PENDING: Record<string, Rule[]> = {
   'src/pages/chat/chat.vue': ['goneFlag'],
-  'src/pages/chuabg_zhandui/warband-form.vue': ['handUnwrap'],
   'src/pages/competition/competitionDetail/competitionReslut.vue': ['handUnwrap'],
   'src/pages/competition/competitionDetail/competitionTeam.vue': ['busyGuard'],
   'src/pages/duizhansai/bisaijieguo/bisaijieguo.vue': ['busyGuard'],
@@ -103,7 +102,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/yaoqing_shengqing_list/yaoqing_shengqing_list.vue': ['counter', 'handUnwrap'],
   'src/pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss.vue': ['handUnwrap'],
   'src/pages/yonghu_zhuye/yonghu_zhuye.vue': ['busyGuard', 'handUnwrap'],
-  'src/pages/zhandui_chuanjian_chenggong/zhandui_chuanjian_chenggong.vue': ['handUnwrap'],
   'src/pages/zhifubao/zhifubao.vue': ['handUnwrap'],
 }
 

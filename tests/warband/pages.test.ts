@@ -200,6 +200,18 @@ describe('creation and editing', () => {
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 
+  it('a creation answered after the page has gone opens nothing and says nothing', async () => {
+    const gate = deferred<Answer>()
+    formApi({ register: () => gate.promise })
+    const { wrapper } = await openPage(Create)
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    wrapper.unmount()
+    gate.resolve(ok(41, '创建成功'))
+    await flushPromises()
+    expect(toasts()).toEqual([])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
   it('the game chooser sets the code; a long introduction is counted and sent whole', async () => {
     const s = formApi()
     const { wrapper, vm } = await openPage(Create)
