@@ -100,8 +100,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue': ['goneFlag', 'handUnwrap'],
   'src/pages/y_h_shengqing_xiangqing/y_h_shengqing_xiangqing.vue': ['busyGuard', 'handUnwrap'],
   'src/pages/yaoqing_shengqing_list/yaoqing_shengqing_list.vue': ['counter', 'handUnwrap'],
-  'src/pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss.vue': ['handUnwrap'],
-  'src/pages/yonghu_zhuye/yonghu_zhuye.vue': ['busyGuard', 'handUnwrap'],
   'src/pages/zhifubao/zhifubao.vue': ['handUnwrap'],
 }
 
