@@ -98,8 +98,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi.vue': ['goneFlag', 'handUnwrap'],
   'src/pages/xiaoxi_vue/xioaxi_vue.vue': ['counter', 'goneFlag', 'busyGuard', 'ownPost', 'handUnwrap'],
   'src/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue': ['goneFlag', 'handUnwrap'],
-  'src/pages/y_h_shengqing_xiangqing/y_h_shengqing_xiangqing.vue': ['busyGuard', 'handUnwrap'],
-  'src/pages/yaoqing_shengqing_list/yaoqing_shengqing_list.vue': ['counter', 'handUnwrap'],
   'src/pages/zhifubao/zhifubao.vue': ['handUnwrap'],
 }
 
