@@ -3,10 +3,7 @@
 // hands the page its rows or its record (a payload of another shape counts as empty), an action or a
 // search its answer with the `msg` to toast; a failed transport rejects, its toast already shown.
 import { requer } from './request'
-import type { ServerAnswer } from './request'
-import type { HttpResponse } from '@/platform/http'
-import { pictureUrl } from '@/until/joinBase'
-import { listOf, msgOf as answerMsg, numberOf, record, rowsOf, same, textOf } from '@/until/values'
+import { listOf, msgOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
 import { tierName } from '@/until/codes'
 import { capText } from '@/until/text'
 
@@ -155,26 +152,7 @@ const PATHS = {
   warbandMing: '/index/Warband/warband_ming',
 } as const
 
-export type WarbandCall = keyof typeof PATHS
-
-export const WARBAND_PATHS: Readonly<Record<WarbandCall, string>> = PATHS
-
-/** Posts one warband call; resolves with the whole response (the answer in `data`) whatever its code. */
-export function warbandCall(call: WarbandCall, body: Record<string, unknown> = {}): Promise<HttpResponse<ServerAnswer>> {
-  return requer({ url: PATHS[call], method: 'POST', data: body })
-}
-
-/** The text of an answer's `msg`, for its toast. */
-export function msgOf(res: unknown): string {
-  return answerOf(res).msg
-}
-
-export const isOk = (res: unknown): boolean => answerOf(res).ok
-
-/** A picture path shown only when it is http(s) or relative to the base URL; '' stands for none. */
-export function safePicture(base: string, path: unknown): string {
-  return pictureUrl(base, path, '')
-}
+type WarbandCall = keyof typeof PATHS
 
 // ---------------------------------------------------------------- answers
 
@@ -192,7 +170,7 @@ export interface WarbandAnswer {
 /** The server answer of a response, as a record (an answer of any other shape counts as empty). */
 export function answerOf(res: unknown): WarbandAnswer {
   const answer = record<{ code?: unknown; msg?: unknown; data?: unknown }>(record(res).data)
-  return { code: answer.code, msg: answerMsg(answer, ''), data: answer.data, ok: same(answer.code, 200) }
+  return { code: answer.code, msg: msgOf(answer, ''), data: answer.data, ok: same(answer.code, 200) }
 }
 
 /** Posts one warband call and reads its answer, whatever its code. */

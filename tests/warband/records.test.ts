@@ -9,7 +9,6 @@ import {
   homeFoot,
   invitationStatus,
   pictureList,
-  safePicture,
 } from '@/services/warband'
 import { gameName, positionName, tierName, warbandGameName } from '@/until/codes'
 
@@ -114,14 +113,6 @@ describe('picture lists', () => {
     ['[null,"/a.png",3]', ['/a.png']],
   ])('%j gives %j', (text, list) => {
     expect(pictureList(text)).toEqual(list)
-  })
-
-  it('shows only http(s) or relative pictures', () => {
-    const base = 'http://api.test'
-    expect(safePicture(base, '/uploads/a.png')).toBe('http://api.test/uploads/a.png')
-    expect(safePicture(base, 'uploads/a.png')).toBe('http://api.test/uploads/a.png')
-    expect(safePicture(base, 'https://cdn.test/a.png')).toBe('https://cdn.test/a.png')
-    expect(['javascript:alert(1)', 'data:image/png;base64,xx', '//evil.test/a.png', '', null].map((p) => safePicture(base, p))).toEqual(['', '', '', '', ''])
   })
 })
 
