@@ -5,6 +5,7 @@
 import { requer } from './request'
 import { directRequest } from './direct'
 import { numberOf, record, rowsOf, same, textOf } from '@/until/values'
+import { capText } from '@/until/text'
 
 /** A server answer as it came; any field may be missing or of another shape. */
 export interface WalletAnswer {
@@ -274,7 +275,7 @@ export const isFirstTopUp = (pack: unknown): boolean => same(record(pack).op_typ
 export const couponsOf = (answer: unknown): DiscountCoupon[] => rowsOf(dataOf(answer)) as DiscountCoupon[]
 
 /** The coupon's line in the coupon list. */
-export const couponText = (coupon: DiscountCoupon): string => `抵扣卷 : ${textOf(coupon.discount)}%`
+export const couponText = (coupon: DiscountCoupon): string => `抵扣卷 : ${capText(coupon.discount)}%`
 
 /** The transfer codes of a granted answer; null for any other. */
 export function transferCodesOf(answer: unknown): TransferCodes | null {
