@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http'
 import { WebSocketServer, WebSocket } from 'ws'
 import { settings, log, logRefusedOrigin } from './settings'
 import { limits } from './limits'
+import { idOf, str } from './router'
 
 export type ChatKind = 'order' | 'room'
 
@@ -78,7 +79,7 @@ export function resetChat(): void {
 resetChat()
 
 export function chatClient(id: unknown): ChatClient | undefined {
-  return clients.get(String(id ?? ''))
+  return clients.get(str(id))
 }
 
 export function chatClients(): ChatClient[] {
@@ -86,7 +87,8 @@ export function chatClients(): ChatClient[] {
 }
 
 export function chatRoom(id: unknown): ChatRoom | undefined {
-  return rooms.get(String(id ?? '').trim())
+  const n = idOf(id)
+  return n == null ? undefined : rooms.get(String(n))
 }
 
 export function chatRooms(): ChatRoom[] {

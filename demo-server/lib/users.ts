@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sampleUsers, type DemoUser } from '../data/users'
 import { limits } from './limits'
+import { idOf, str } from './router'
 
 let users: DemoUser[] = []
 let nextId = 20001
@@ -24,11 +25,12 @@ export function allUsers(): DemoUser[] {
 }
 
 export function findUser(id: unknown): DemoUser | undefined {
-  return users.find((u) => String(u.id) === String(id))
+  const n = idOf(id)
+  return n == null ? undefined : users.find((u) => u.id === n)
 }
 
 export function findByMobile(mobile: unknown): DemoUser | undefined {
-  return users.find((u) => u.mobile === String(mobile ?? '').trim())
+  return users.find((u) => u.mobile === str(mobile))
 }
 
 export function addUser(fields: Pick<DemoUser, 'mobile' | 'password'> & Partial<DemoUser>): DemoUser {

@@ -1,4 +1,4 @@
-import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../lib/router'
+import { fail, needLogin, ok, str, text, withUser, type Ctx, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
 import { addUser, allUsers, endSessionsOf, findByMobile, findUser, profileOf } from '../lib/users'
 import { limits, RateWindow } from '../lib/limits'
@@ -182,7 +182,7 @@ export default function auth(r: Router): void {
     if (bad) return fail(bad)
     const user = findByMobile(mobile)
     if (type === '1') {
-      const password = String(ctx.params.password ?? '')
+      const password = text(ctx.params.password)
       if (!password) return fail('请输入密码')
       const key = lockKey(mobile, ctx.client)
       const locked = lockedError(key)
@@ -203,7 +203,7 @@ export default function auth(r: Router): void {
 
   r.post('/index/publics/doRegister', (ctx) => {
     const mobile = str(ctx.params.mobile)
-    const password = String(ctx.params.password ?? '')
+    const password = text(ctx.params.password)
     const invite = str(ctx.params.invite_code)
     const bad = mobileError(mobile) ?? passwordError(password)
     if (bad) return fail(bad)
@@ -221,7 +221,7 @@ export default function auth(r: Router): void {
 
   r.post('/index/publics/forget', (ctx) => {
     const mobile = str(ctx.params.mobile)
-    const password = String(ctx.params.password ?? '')
+    const password = text(ctx.params.password)
     const bad = mobileError(mobile) ?? passwordError(password)
     if (bad) return fail(bad)
     const user = findByMobile(mobile)
@@ -277,7 +277,7 @@ export default function auth(r: Router): void {
       const user = currentUser(ctx)
       if (!user) return needLogin()
       const mobile = str(ctx.params.mobile)
-      const password = String(ctx.params.new_password ?? '')
+      const password = text(ctx.params.new_password)
       const bad = mobileError(mobile) ?? passwordError(password)
       if (bad) return fail(bad)
       if (mobile !== user.mobile) return fail('手机号与当前账号不一致')

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { fail, num, ok, str, withUser, type Answer, type Router, type UploadedFile } from '../lib/router'
+import { fail, idOf, num, ok, str, withUser, type Answer, type Router, type UploadedFile } from '../lib/router'
 import { addRoom, allRooms, findRoom, removeRoom, roomFields } from '../lib/rooms'
 import { PICTURE_TYPES, storeFile } from '../lib/files'
 import { findUser } from '../lib/users'
@@ -144,7 +144,8 @@ function resultRoom(id: unknown): ResultRoom | undefined {
     const everyone = live.participants.map((p) => p.user_id)
     return { id: live.id, owner: ownerOf(live), everyone, hasChallenger: challengers(live).length > 0, results: results.get(live.id)! }
   }
-  const past = pastRooms.find((p) => String(p.room_id) === String(id))
+  const n = idOf(id)
+  const past = pastRooms.find((p) => p.room_id === n)
   if (past) return { id: past.room_id, owner: past.owner_id, everyone: [past.owner_id, past.challenger_id], hasChallenger: true, results: past.results }
   return undefined
 }

@@ -34,15 +34,14 @@ export default function chat(r: Router): void {
     withUser((ctx) => {
       const client = chatClient(str(ctx.params.client_id))
       if (!client) return fail('连接不存在')
-      const target = str(ctx.params.group_id)
       let room: ChatRoom | undefined
       if (client.kind === 'order') {
-        const coach = coachByUid(target)
+        const coach = coachByUid(ctx.params.group_id)
         if (!coach) return fail('大神不存在')
         if (coach.uid === ctx.userId) return fail('不能和自己聊天')
         room = orderRoomFor(ctx.userId, coach.uid)
       } else {
-        room = chatRoom(target)
+        room = chatRoom(ctx.params.group_id)
         if (!room) return fail('聊天室不存在')
       }
       const bad = bindClient(client, ctx.userId, room)

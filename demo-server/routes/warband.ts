@@ -1,4 +1,4 @@
-import { fail, num, ok, str, withUser, type Answer, type Router } from '../lib/router'
+import { fail, idOf, num, ok, str, withUser, type Answer, type Router } from '../lib/router'
 import { allUsers, findUser } from '../lib/users'
 import { limits } from '../lib/limits'
 import type { DemoUser } from '../data/users'
@@ -67,7 +67,7 @@ function dateText(sec: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const findWarband = (id: unknown) => warbands.find((w) => String(w.id) === str(id))
+const findWarband = (id: unknown) => warbands.find((w) => w.id === idOf(id))
 const isMember = (w: DemoWarband, uid: number) => w.members.some((m) => m.uid === uid)
 const sexOf = (u: DemoUser | undefined) => (u?.gender === '男' ? 1 : 0)
 const avatarOf = (u: DemoUser | undefined) => u?.avatar || null
@@ -248,7 +248,7 @@ export default function warband(r: Router): void {
     const w = findWarband(params.w_id)
     if (!w) return fail('战队不存在')
     if (w.captain !== userId) return fail('只有队长可以移除成员')
-    const target = num(params.id)
+    const target = idOf(params.id) ?? NaN
     if (target === w.captain) return fail('不能移除队长')
     if (!isMember(w, target)) return fail('该成员不在战队中')
     w.members = w.members.filter((m) => m.uid !== target)
@@ -256,7 +256,7 @@ export default function warband(r: Router): void {
   }))
 
   r.post('/index/Warband/user_agree_invite', withUser(({ userId, params }) => {
-    const inv = invitations.find((i) => String(i.id) === str(params.invite_id))
+    const inv = invitations.find((i) => i.id === idOf(params.invite_id))
     if (!inv || inv.uid !== userId) return fail('邀请不存在')
     const status = str(params.status)
     if (status !== '1' && status !== '2') return fail('操作不正确')
@@ -331,7 +331,7 @@ export default function warband(r: Router): void {
   ))
 
   r.post('/index/Warband/warband_allpy_info', withUser(({ userId, params }) => {
-    const a = applications.find((x) => String(x.id) === str(params.id))
+    const a = applications.find((x) => x.id === idOf(params.id))
     const w = a && findWarband(a.w_id)
     const captain = !!w && w.captain === userId
     if (!a || (!captain && a.uid !== userId)) return fail('申请不存在')
@@ -354,13 +354,13 @@ export default function warband(r: Router): void {
   }))
 
   r.post('/index/Warband/getApplyUserIsCaption', withUser(({ userId, params }) => {
-    const a = applications.find((x) => String(x.id) === str(params.id))
+    const a = applications.find((x) => x.id === idOf(params.id))
     const w = a && findWarband(a.w_id)
     return ok({ is_caption: w && w.captain === userId ? 1 : 0 }, '获取成功')
   }))
 
   r.post('/index/Warband/agree_user_apply', withUser(({ userId, params }): Answer => {
-    const a = applications.find((x) => String(x.id) === str(params.id))
+    const a = applications.find((x) => x.id === idOf(params.id))
     const w = a && findWarband(a.w_id)
     if (!a || !w) return fail('申请不存在')
     if (w.captain !== userId) return fail('只有队长可以审核申请')
