@@ -230,8 +230,9 @@ export default function auth(r: Router): void {
     if (wrong) return fail(wrong)
     user.password = password
     clearWrongPasswords(mobile)
-    // whoever knew the old password is signed out everywhere
-    endSessionsOf(user.id, ctx.token)
+    // whoever knew the old password is signed out everywhere, this phone too if it was signed in
+    endSessionsOf(user.id)
+    if (ctx.userId === user.id) ctx.signOut()
     return ok(null, '密码重置成功')
   })
 
