@@ -44,7 +44,7 @@ export default function chat(r: Router): void {
         room = chatRoom(ctx.params.group_id)
         if (!room) return fail('聊天室不存在')
       }
-      const bad = bindClient(client, ctx.userId, room)
+      const bad = bindClient(client, ctx.userId, room, ctx.token ?? '')
       return bad ? fail(bad) : ok({ room_id: room.id }, '连接成功')
     }),
   )
@@ -57,7 +57,7 @@ export default function chat(r: Router): void {
       if (!client) return fail('连接不存在')
       const room = chatRoom(ctx.params.group_id)
       if (!room || room.kind !== 'order') return fail('聊天室不存在')
-      const bad = bindClient(client, ctx.userId, room)
+      const bad = bindClient(client, ctx.userId, room, ctx.token ?? '')
       return bad ? fail(bad) : ok({ room_id: room.id }, '连接成功')
     }),
   )
