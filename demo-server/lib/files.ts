@@ -36,6 +36,11 @@ export function storedFile(path: string) {
   return files.get(path)
 }
 
+/** Forgets a stored file nothing refers to any more; its address is no longer served. */
+export function dropFile(path: string | null | undefined): void {
+  if (path) files.delete(path)
+}
+
 export function clearFiles(): void {
   files.clear()
 }

@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { fail, idOf, num, ok, str, withUser, type Answer, type Router, type UploadedFile } from '../lib/router'
 import { addRoom, allRooms, findRoom, removeRoom, roomFields } from '../lib/rooms'
-import { PICTURE_TYPES, storeFile } from '../lib/files'
+import { dropFile, PICTURE_TYPES, storeFile } from '../lib/files'
 import { findUser } from '../lib/users'
 import { limits } from '../lib/limits'
 import type { DemoParticipant, DemoRoom } from '../data/rooms'
@@ -21,6 +21,8 @@ let results = new Map<number, ChallengeResult[]>()
 let uploads = new Map<string, number>()
 let pastRooms: PastRoom[] = []
 let nextRecordId = 1
+/** owner → rooms being made right now: each holds its place under the cap while its QR picture is drawn */
+const making = new Map<number, number>()
 
 function reset(): void {
   pastRooms = samplePastRooms()
@@ -160,7 +162,7 @@ export default function challenge(r: Router): void {
       const p = ctx.params
       if (num(p.match_type) !== CHALLENGE) return fail('比赛类型不正确')
       const waiting = allRooms().filter((room) => challengeRoom(room.id) && ownerOf(room) === ctx.userId && Number(room.status) === 1 && !challengers(room).length)
-      if (waiting.length >= limits.openRoomsPerPlayer) return fail(`最多同时创建${limits.openRoomsPerPlayer}个等待挑战的房间`)
+      if (waiting.length + (making.get(ctx.userId) ?? 0) >= limits.openRoomsPerPlayer) return fail(`最多同时创建${limits.openRoomsPerPlayer}个等待挑战的房间`)
       const zone = num(p.mobile_type)
       if (!ZONES[zone]) return fail('请选择服区')
       const mode = num(p.roomgame_type)
@@ -168,8 +170,17 @@ export default function challenge(r: Router): void {
       const link = str(p.room_url)
       const bad = checkLink(link)
       if (bad) return fail(bad)
-      // the QR code first: a link it cannot hold makes no room
-      const code = await qrPicture(link)
+      // the QR code first: a link it cannot hold makes no room. The place is taken before the wait,
+      // so requests sent at once cannot all pass the count
+      making.set(ctx.userId, (making.get(ctx.userId) ?? 0) + 1)
+      let code: string | null
+      try {
+        code = await qrPicture(link)
+      } finally {
+        const left = (making.get(ctx.userId) ?? 1) - 1
+        if (left > 0) making.set(ctx.userId, left)
+        else making.delete(ctx.userId)
+      }
       if (!code) return fail(TOO_LONG)
       const now = nowSec()
       const owner = participantOf(ctx.userId)
@@ -245,6 +256,13 @@ export default function challenge(r: Router): void {
       if (bad) return fail(bad)
       const code = await qrPicture(link)
       if (!code) return fail(TOO_LONG)
+      // a challenger may have joined, or the room gone, while the picture was drawn
+      const now = challengeRoom(room.id)
+      const refusal = !now ? '房间不存在' : challengers(now).length ? '已有挑战者加入，无法修改房间链接' : null
+      if (refusal) {
+        dropFile(code)
+        return fail(refusal)
+      }
       // link and code change together, so the QR code never shows an old link
       room.room_url = link
       room.room_url_code = code
