@@ -2,7 +2,7 @@ import { fail, needLogin, ok, str, text, withUser, type Ctx, type Router } from 
 import { settings } from '../lib/settings'
 import { addUser, allUsers, endSessionsOf, findByMobile, findUser, profileOf } from '../lib/users'
 import { limits, RateWindow } from '../lib/limits'
-import { PICTURE_TYPES, storeFile } from '../lib/files'
+import { onFileReferences, PICTURE_TYPES, storageRefusal, storeFile } from '../lib/files'
 import { noticePage } from '../data/content'
 import { APP_LINK, CODE_TRIES, CODE_TTL_MS, CODE_TYPES, GENDERS, LOCK_MS, MAX_NICKNAME, MAX_PICTURE_BYTES, OCCUPATIONS, PASSWORD_TRIES, SEND_GAP_MS, type CodeType } from '../data/auth'
 import type { DemoUser } from '../data/users'
@@ -149,6 +149,7 @@ function updateProfile(user: DemoUser, p: Record<string, any>): string | null {
 }
 
 export default function auth(r: Router): void {
+  onFileReferences(() => allUsers().map((u) => u.avatar))
   r.onReset(() => {
     codes.clear()
     lastSent.clear()
@@ -329,7 +330,9 @@ export default function auth(r: Router): void {
       if (!file || !file.data.length) return fail('请选择要上传的图片')
       if (!PICTURE_TYPES.includes(file.mimeType) || !looksLikePicture(file.data)) return fail('只能上传图片文件')
       if (file.data.length > MAX_PICTURE_BYTES) return fail('图片大小不能超过5M')
-      return ok({ path: storeFile(file) }, '上传成功')
+      const full = storageRefusal(ctx.userId, file.data.length)
+      if (full) return fail(full)
+      return ok({ path: storeFile(file, 'img', ctx.userId) }, '上传成功')
     }),
   )
 

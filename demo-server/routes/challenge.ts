@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
 import { fail, idOf, num, ok, str, withUser, type Answer, type Router, type UploadedFile } from '../lib/router'
 import { addRoom, allRooms, findRoom, removeRoom, roomFields } from '../lib/rooms'
-import { dropFile, PICTURE_TYPES, storeFile } from '../lib/files'
+import { dropFile, onFileReferences, PICTURE_TYPES, storageRefusal, storedFile, storeFile } from '../lib/files'
 import { findUser } from '../lib/users'
 import { limits } from '../lib/limits'
 import type { DemoParticipant, DemoRoom } from '../data/rooms'
@@ -155,6 +155,11 @@ function resultRoom(id: unknown): ResultRoom | undefined {
 export default function challenge(r: Router): void {
   r.onReset(reset)
   reset()
+  onFileReferences(function* () {
+    for (const room of allRooms()) yield room.room_url_code
+    for (const list of results.values()) for (const x of list) yield x.img
+    for (const past of pastRooms) for (const x of past.results) yield x.img
+  })
 
   r.post(
     '/index/room/createRoom',
@@ -264,6 +269,7 @@ export default function challenge(r: Router): void {
         return fail(refusal)
       }
       // link and code change together, so the QR code never shows an old link
+      dropFile(room.room_url_code)
       room.room_url = link
       room.room_url_code = code
       return ok(null, '修改成功')
@@ -278,6 +284,7 @@ export default function challenge(r: Router): void {
       if (ctx.userId !== ownerOf(room)) return fail('只有房主可以取消比赛')
       if (challengers(room).length) return fail('已有挑战者加入，无法取消比赛')
       removeRoom(room.id)
+      dropFile(room.room_url_code)
       records = records.filter((rec) => rec.room_id !== room.id)
       results.delete(room.id)
       return ok(null, '取消成功')
@@ -314,7 +321,9 @@ export default function challenge(r: Router): void {
       if (!file || !file.data.length) return fail('请选择图片')
       if (file.data.length > MAX_PICTURE) return fail('图片不能超过5MB')
       if (!isPicture(file)) return fail('只能上传 PNG、JPG、GIF 或 WEBP 图片')
-      const path = storeFile(file, 'challenge')
+      const full = storageRefusal(ctx.userId, file.data.length)
+      if (full) return fail(full)
+      const path = storeFile(file, 'challenge', ctx.userId)
       uploads.set(path, ctx.userId)
       return ok(path, '上传成功')
     }),
@@ -329,7 +338,7 @@ export default function challenge(r: Router): void {
       if (!room.hasChallenger) return fail('对手尚未加入，无法提交赛果')
       const img = str(ctx.params.img_url)
       if (!img) return fail('请上传比赛结果截图')
-      if (uploads.get(img) !== ctx.userId) return fail('截图无效，请重新上传')
+      if (uploads.get(img) !== ctx.userId || !storedFile(img)) return fail('截图无效，请重新上传')
       if (room.results.some((x) => x.user_id === ctx.userId)) return fail('赛果已提交，无法修改')
       const remarks = str(ctx.params.remarks)
       if (remarks.length > MAX_REMARK) return fail(`备注不能超过${MAX_REMARK}字`)

@@ -1,10 +1,11 @@
 // Order chats and chat rooms: binding a connection and sending.
 import { fail, num, ok, str, withUser, type Router } from '../lib/router'
-import { bindClient, chatClient, chatIdOf, chatRoom, dropConnections, HISTORY_LIMIT, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
+import { bindClient, chatClient, chatIdOf, chatRoom, chatRooms, dropConnections, HISTORY_LIMIT, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
 import { coachByUid, resetCoaches } from '../lib/coaches'
 import { findUser } from '../lib/users'
 import { settings } from '../lib/settings'
 import { limits, RateWindow } from '../lib/limits'
+import { onFileReferences } from '../lib/files'
 
 /** longest text a message may carry */
 export const MAX_MESSAGE = 500
@@ -13,6 +14,16 @@ const MAX_PICTURE_URL = 1000
 const sent = new RateWindow(() => 1000, () => limits.chatPerSecond)
 /** longest text the history hook seeds */
 const MAX_SEEDED_TEXT = 200_000
+
+/** The stored path a picture message names: its address on this server, or the bare path. */
+function picturePath(content: string): string | null {
+  if (content.startsWith('/')) return content
+  try {
+    return new URL(content).pathname
+  } catch {
+    return null
+  }
+}
 
 function checkMessage(type: number, message: string): string | null {
   if (type !== 2 && type !== 3) return '消息类型不正确'
@@ -27,6 +38,9 @@ export default function chat(r: Router): void {
   r.onReset(() => sent.clear())
   r.onReset(resetCoaches)
   resetCoaches()
+  onFileReferences(function* () {
+    for (const room of chatRooms()) for (const m of room.history) if (m.type === 3) yield picturePath(m.content)
+  })
 
   // order chat: group_id is the coach's user id; chat room: group_id is the room's id
   r.post(

@@ -3,6 +3,7 @@ import { fail, idOf, num, ok, str, text, withUser, type Router } from '../lib/ro
 import { allCoaches, coachById, coachByUid, coachFields } from '../lib/coaches'
 import { chatIdOf, chatRoom, isMember, orderRoomFor, postMessage, type ChatRoom } from '../lib/chat'
 import { findUser } from '../lib/users'
+import { onFileReferences } from '../lib/files'
 import { coachOrderPrice } from '../../src/until/coachPrice'
 
 export interface CoachOrder {
@@ -98,6 +99,9 @@ export function pendingApplication(userId: number): Record<string, unknown> | nu
 
 export default function coach(r: Router): void {
   r.onReset(reset)
+  onFileReferences(function* () {
+    for (const a of applications.values()) yield* [a.front_photo, a.reverse_photo, ...((a.personal_photo as unknown[]) ?? [])].filter((p): p is string => typeof p === 'string')
+  })
 
   r.post('/index/coach/coachLists', (ctx) => {
     const rows = allCoaches().map(coachFields)

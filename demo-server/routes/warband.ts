@@ -1,6 +1,7 @@
 import { fail, idOf, num, ok, str, withUser, type Answer, type Router } from '../lib/router'
 import { allUsers, findUser } from '../lib/users'
 import { limits } from '../lib/limits'
+import { onFileReferences } from '../lib/files'
 import type { DemoUser } from '../data/users'
 import { STOCK_EMBLEMS, emptyStats, sampleStats, sampleWarbands, warbandPlayers, type DemoStats, type DemoWarband } from '../data/warband'
 
@@ -158,6 +159,10 @@ const POSITIONS: Record<number, number> = { 1: 5, 2: 4 }
 export default function warband(r: Router): void {
   r.onReset(reset)
   reset()
+  onFileReferences(function* () {
+    for (const w of warbands) yield* [w.emblem, ...w.pictures]
+    for (const a of applications) yield* a.record
+  })
 
   r.post('/index/Warband/myWarband', withUser(({ userId, params }) => {
     const mine = warbands.filter((w) => w.captain === userId).reverse()
