@@ -54,6 +54,11 @@ export function storedFile(path: string) {
   return files.get(path)
 }
 
+/** Whether the path is a file a player's upload stored (not a picture this server drew). */
+export function uploadedFile(path: string): boolean {
+  return files.get(path)?.owner != null
+}
+
 /** Forgets a stored file nothing refers to any more; its address is no longer served. */
 export function dropFile(path: string | null | undefined): void {
   if (path) files.delete(path)

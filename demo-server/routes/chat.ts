@@ -5,7 +5,7 @@ import { coachByUid, resetCoaches } from '../lib/coaches'
 import { findUser } from '../lib/users'
 import { settings } from '../lib/settings'
 import { limits, RateWindow } from '../lib/limits'
-import { onFileReferences } from '../lib/files'
+import { onFileReferences, uploadedFile } from '../lib/files'
 
 /** longest text a message may carry */
 export const MAX_MESSAGE = 500
@@ -15,9 +15,8 @@ const sent = new RateWindow(() => 1000, () => limits.chatPerSecond)
 /** longest text the history hook seeds */
 const MAX_SEEDED_TEXT = 200_000
 
-/** The stored path a picture message names: its address on this server, or the bare path. */
+/** The stored path a picture message names (its content is the picture's address on this server). */
 function picturePath(content: string): string | null {
-  if (content.startsWith('/')) return content
   try {
     return new URL(content).pathname
   } catch {
@@ -25,11 +24,24 @@ function picturePath(content: string): string | null {
   }
 }
 
-function checkMessage(type: number, message: string): string | null {
+/**
+ * A picture message is this server's address followed by a path its upload returned, nothing else:
+ * the other phone is never handed an address on another host. A wildcard listen address is reached
+ * at the loopback, as npm start points the app.
+ */
+function ownPicture(message: string, origin: string): boolean {
+  const path = picturePath(message)
+  if (!path || !uploadedFile(path)) return false
+  const origins = [origin]
+  if (settings.host === '0.0.0.0' || settings.host === '::') origins.push(origin.replace(/^http:\/\/[^/]*:/, 'http://127.0.0.1:'))
+  return origins.some((o) => message === o + path)
+}
+
+function checkMessage(type: number, message: string, origin: string): string | null {
   if (type !== 2 && type !== 3) return '消息类型不正确'
   if (!message) return '消息不能为空'
   if (type === 2 && [...message].length > MAX_MESSAGE) return `消息不能超过${MAX_MESSAGE}个字`
-  if (type === 3 && (message.length > MAX_PICTURE_URL || !/^https?:\/\/[^\s"'<>]+$/i.test(message))) return '图片地址不正确'
+  if (type === 3 && (message.length > MAX_PICTURE_URL || !ownPicture(message, origin))) return '图片地址不正确'
   return null
 }
 
@@ -84,7 +96,7 @@ export default function chat(r: Router): void {
       if (!isMember(room, ctx.userId)) return fail('您不是该聊天室成员')
       const type = num(ctx.params.type)
       const message = str(ctx.params.message)
-      const bad = checkMessage(type, message)
+      const bad = checkMessage(type, message, ctx.origin)
       if (bad) return fail(bad)
       if (!sent.take(String(ctx.userId))) return fail('发送太频繁，请稍后再试')
       const user = findUser(ctx.userId)
