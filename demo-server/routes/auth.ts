@@ -1,5 +1,6 @@
 import { fail, needLogin, ok, str, text, withUser, type Ctx, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
+import { cleanName } from '../lib/names'
 import { addUser, allUsers, endSessionsOf, findByMobile, findUser, profileOf } from '../lib/users'
 import { limits, RateWindow } from '../lib/limits'
 import { onFileReferences, PICTURE_TYPES, storageRefusal, storeFile } from '../lib/files'
@@ -112,7 +113,7 @@ function avatarError(avatar: string): string | null {
 function updateProfile(user: DemoUser, p: Record<string, any>): string | null {
   switch (str(p.type)) {
     case '1': {
-      const name = str(p.nick_name)
+      const name = cleanName(p.nick_name)
       const bad = nicknameError(name)
       if (bad) return bad
       user.nick_name = name
@@ -345,7 +346,7 @@ export default function auth(r: Router): void {
     const user = findUser(ctx.userId)
     if (!user) return needLogin()
     if ('nick_name' in p) {
-      const name = str(p.nick_name)
+      const name = cleanName(p.nick_name)
       const bad = nicknameError(name)
       if (bad) return fail(bad)
       user.nick_name = name

@@ -2,6 +2,7 @@ import { fail, idOf, num, ok, str, withUser, type Answer, type Router } from '..
 import { allUsers, findUser } from '../lib/users'
 import { limits } from '../lib/limits'
 import { onFileReferences } from '../lib/files'
+import { cleanName, nameKey } from '../lib/names'
 import type { DemoUser } from '../data/users'
 import { STOCK_EMBLEMS, emptyStats, sampleStats, sampleWarbands, warbandPlayers, type DemoStats, type DemoWarband } from '../data/warband'
 
@@ -124,10 +125,12 @@ interface Form {
 
 /** Checks a creation or edit form; a text for the user when it is refused. */
 function readForm(p: Record<string, unknown>, uid: number, self?: DemoWarband): Form | string {
-  const name = str(p.name)
+  const name = cleanName(p.name)
   if (!name) return '请输入战队名称'
   if ([...name].length > MAX_NAME) return `战队名称不能超过${MAX_NAME}个字`
-  if (warbands.some((w) => w !== self && w.name === name)) return '战队名称已存在'
+  // names that differ only by invisible characters or look-alike forms are the same name
+  const key = nameKey(name)
+  if (warbands.some((w) => w !== self && nameKey(w.name) === key)) return '战队名称已存在'
   const game = num(p.game_type)
   if (game !== 1 && game !== 2) return '请选择擅长游戏'
   const description = str(p.description)
