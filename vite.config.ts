@@ -8,6 +8,7 @@ import { compression } from 'vite-plugin-compression2'
 import { apiPreconnect } from './scripts/api-preconnect.ts'
 import { deepStartPreload } from './scripts/deep-start-preload.ts'
 import { controlImports } from './scripts/controls.ts'
+import { publicBase } from './scripts/public-base.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -25,6 +26,8 @@ export default defineConfig({
     controlImports(fileURLToPath(new URL('./src/components', import.meta.url)), ['e-upload', 'e-send-code', 's-number-verification', 's-sliding-verification']),
     apiPreconnect(process.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787'),
     deepStartPreload(fileURLToPath(new URL('./src/pageTable.ts', import.meta.url)), fileURLToPath(new URL('./src/pageTableRest.ts', import.meta.url))),
+    // public pictures follow the folder the build is served from
+    publicBase(),
     // .br and .gz beside each text asset, for servers that send a precompressed file in its place
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.vite\//] }),
   ],
