@@ -16,7 +16,7 @@ describe('pictureUrl', () => {
     ['data:image/png;base64,AA', 'none'],
     ['', 'none'],
     [null, 'none'],
-    [{ toString: () => '/a.png' }, 'none'],
+    [{ toString: (): string => '/a.png' }, 'none'],
   ])('%o → %s', (path, want) => {
     expect(pictureUrl(BASE, path, 'none')).toBe(want)
   })
