@@ -75,7 +75,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/mine/standings/info.vue': ['handUnwrap'],
   'src/pages/mine/standings/standings.vue': ['counter', 'handUnwrap'],
   'src/pages/mine/wodehaoyou/wodehaoyou.vue': ['counter', 'goneFlag'],
-  'src/pages/my/my.vue': ['goneFlag', 'ownPost', 'handUnwrap'],
   'src/pages/my/shangcheng/shangcheng.vue': ['counter', 'handUnwrap'],
   'src/pages/promotion/codejump/codejump.vue': ['handUnwrap'],
   'src/pages/promotion/promotion.vue': ['counter', 'goneFlag', 'ownPost', 'handUnwrap'],
