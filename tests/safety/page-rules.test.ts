@@ -58,7 +58,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/mine/bonus/bonus.vue': ['counter', 'handUnwrap'],
   'src/pages/mine/code/code.vue': ['goneFlag'],
   'src/pages/mine/custom/custom.vue': ['goneFlag'],
-  'src/pages/mine/info/info.vue': ['handUnwrap'],
   'src/pages/mine/member/open.vue': ['busyGuard'],
   'src/pages/mine/notice/notice.vue': ['busyGuard'],
   'src/pages/mine/richContent/richContent.vue': ['goneFlag'],
