@@ -64,8 +64,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/mine/share/share.vue': ['counter', 'goneFlag', 'busyGuard'],
   'src/pages/mine/shop/detail.vue': ['handUnwrap'],
   'src/pages/mine/shop/shop.vue': ['counter', 'handUnwrap'],
-  'src/pages/mine/standings/info.vue': ['handUnwrap'],
-  'src/pages/mine/standings/standings.vue': ['counter', 'handUnwrap'],
   'src/pages/mine/wodehaoyou/wodehaoyou.vue': ['counter', 'goneFlag'],
   'src/pages/my/shangcheng/shangcheng.vue': ['counter', 'handUnwrap'],
   'src/pages/promotion/codejump/codejump.vue': ['handUnwrap'],
