@@ -54,7 +54,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/login/account/account.vue': ['busyGuard'],
   'src/pages/login/forget/forget.vue': ['busyGuard'],
   'src/pages/login/login.vue': ['counter', 'busyGuard'],
-  'src/pages/mine/apply/detail.vue': ['handUnwrap'],
   'src/pages/mine/bonus/bonus.vue': ['counter', 'handUnwrap'],
   'src/pages/mine/code/code.vue': ['goneFlag'],
   'src/pages/mine/custom/custom.vue': ['goneFlag'],
