@@ -15,6 +15,7 @@ vi.mock('@/platform/http', () => ({
 }))
 
 import My, { DEFAULT_AVATAR } from '../../src/pages/my/my.vue'
+import Friends from '../../src/pages/mine/wodehaoyou/wodehaoyou.vue'
 import { BASE_URL } from '../../src/services/config'
 import { unload } from '../challenge/helpers'
 
@@ -22,10 +23,11 @@ const STATUS = '/index/home/getLoginStatus'
 const SUMMARY = '/index/member/getUserInfo'
 const ok = (data: unknown) => ({ data: { code: 200, msg: 'ok', data }, statusCode: 200 })
 
-function show(vm: any) {
-  const hooks = vm.$options.onShow
+function hook(vm: any, name: string) {
+  const hooks = vm.$options[name]
   for (const fn of Array.isArray(hooks) ? hooks : [hooks]) fn.call(vm)
 }
+const show = (vm: any) => hook(vm, 'onShow')
 
 /** Answers the oldest pending request of a path (or the newest). */
 async function reply(path: string, res: unknown, newest = false) {
@@ -105,5 +107,34 @@ describe('the fifth tab', () => {
       '设置',
       '在线客服',
     ])
+  })
+})
+
+describe('the friends page', () => {
+  const SUMMARY_PATH = '/index/member/getUserExtension'
+  const member = (id: number, avatar: string | null = `/uploads/${id}.png`) => ({ id, nick_name: `玩家${id}`, avatar, register_time: '2026-01-01' })
+  const summary = (first: unknown[], second: unknown[]) => ({ data: { code: 200, msg: 'ok', data: { commission: '128.50', total_team_num: 7, invite_code: 'TOL001', first_team: first, second_team: second } }, statusCode: 200 })
+
+  it('shows the summary and the own invitations; the other tab drops the old rows at once and shows only its newest answer', async () => {
+    answers.clear()
+    const push = vi.fn()
+    const wrapper = mount(Friends, { global: { mocks: { $config: { baseUrl: BASE_URL }, push } } })
+    hook(wrapper.vm, 'onLoad')
+    await flushPromises()
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    await reply(SUMMARY_PATH, summary([member(1), member(2, null)], [member(3)]))
+    expect(wrapper.find('.friends__money').text()).toBe('128.50')
+    expect(wrapper.findAll('.friends__row .friends__id').map((r) => r.text())).toEqual(['ID: 1', 'ID: 2'])
+    expect(wrapper.findAll('.friends__avatar').map((a) => a.attributes('src'))).toEqual([`${BASE_URL}/uploads/1.png`, '/static/default/default-header.png'])
+
+    const tabs = wrapper.findAll('[role="tab"]')
+    await tabs[1].trigger('keydown', { key: 'Enter' })
+    expect(tabs[1].attributes('aria-selected')).toBe('true')
+    expect(wrapper.findAll('.friends__row')).toHaveLength(0)
+    await tabs[0].trigger('click')
+    await reply(SUMMARY_PATH, summary([member(9)], [member(3)]), true)
+    await reply(SUMMARY_PATH, summary([member(1)], [member(3), member(4)]))
+    expect(wrapper.findAll('.friends__row .friends__id').map((r) => r.text())).toEqual(['ID: 9'])
+    expect(wrapper.find('.friends__money').exists()).toBe(true)
   })
 })
