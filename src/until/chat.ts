@@ -1,4 +1,5 @@
 // Reading chat frames and showing chat content. Pure: frames and state in, what changes out.
+import { capText as capShown } from './text'
 
 export const CHAT_AVATAR = '/static/images/temp-avatar1.png'
 
@@ -218,13 +219,9 @@ export const BUBBLE_TEXT_CAP = 1000
 /** Most characters of a sender's name above a bubble; the line ends in an ellipsis when it is wider. */
 export const NAME_CAP = 40
 
-/** The first `cap` characters of a text, an ellipsis marking what is left out; a surrogate pair is never split. */
+/** The first `cap` characters of a text, an ellipsis marking what is left out; a character is never split. */
 export function capText(s: string, cap = BUBBLE_TEXT_CAP): string {
-  if (s.length <= cap) return s
-  let end = cap
-  const code = s.charCodeAt(end - 1)
-  if (code >= 0xd800 && code <= 0xdbff) end--
-  return `${s.slice(0, end)}…`
+  return capShown(s, cap)
 }
 
 /** How one item shows: tip line, picture, emoji content (escaped text with face pictures) or plain text. */
