@@ -2,6 +2,8 @@
 import { defineComponent } from 'vue'
 import { sendChatMessage, uploadChatPicture, type ChatLink } from '@/services/chatLink'
 import { joinBase } from '@/until/joinBase'
+import { CHAT_TEXT_MAX } from '@/until/chat'
+import { countOf } from '@/until/graphemes'
 
 /** How long the loading mark waits for a history once the connection is bound. */
 export const HISTORY_WAIT_MS = 3000
@@ -41,7 +43,8 @@ export const chatComposer = defineComponent({
       }, HISTORY_WAIT_MS)
     },
     faSong_Socket_requer() {
-      const message = this.msgType === 3 ? this.imgUrl : this.words
+      // blanks typed at the end stay in the input while typing and go only now
+      const message = this.msgType === 3 ? this.imgUrl : this.words.trim()
       sendChatMessage(this.link, this.group_id, message, this.msgType)
     },
     async uploadAction() {
@@ -58,7 +61,9 @@ export const chatComposer = defineComponent({
       this.showEmoji = !this.showEmoji
     },
     chooseEmoji(key: string) {
-      this.words = `${this.words} face${key} `
+      const words = `${this.words} face${key} `
+      // a face that would pass the message's limit is not put in
+      if (countOf(words, 'codePoints') <= CHAT_TEXT_MAX) this.words = words
       this.showEmoji = false
     },
   },

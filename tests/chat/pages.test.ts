@@ -241,7 +241,7 @@ describe('order chat page', () => {
     expect(vm.group_id).toBe('1001')
   })
 
-  it('sends text over the socket and by request, then clears the input; blanks send nothing', async () => {
+  it('sends text over the socket and by request, trimmed at both ends, then clears the input; blanks send nothing', async () => {
     const { wrapper, posts } = await open('30101')
     const socket = sockets.list[0]
     socket.frame({ type: 'history', room_id: 1001, client_id: 'c1', data: [] })
@@ -254,8 +254,8 @@ describe('order chat page', () => {
     expect((field.element as HTMLInputElement).value).toBe(' face[开心] ')
     await wrapper.find('.chat-input__send').trigger('click')
     await flushPromises()
-    expect(socket.sent).toEqual([' face[开心] '])
-    expect(posts.callsTo('/index/chat/sendAlone')[0].data).toEqual({ message: ' face[开心] ', type: 2, group_id: '1001' })
+    expect(socket.sent).toEqual(['face[开心]'])
+    expect(posts.callsTo('/index/chat/sendAlone')[0].data).toEqual({ message: 'face[开心]', type: 2, group_id: '1001' })
     expect((field.element as HTMLInputElement).value).toBe('')
   })
 
