@@ -58,6 +58,22 @@ export function sameCode(code: unknown, want: number): boolean {
   return text !== '' && text === String(want)
 }
 
+/**
+ * How an answer reads: accepted (code 200), a lost login (code 500, no `msg`, or no answer record
+ * at all, such as an HTML error page) or refused with its `msg`.
+ */
+export function readAnswer(res: unknown): 'ok' | 'lost' | 'refused' {
+  const answer = isRecord(res) ? res : null
+  if (answer && sameCode(answer.code, 200)) return 'ok'
+  const msg = answer?.msg
+  return !answer || sameCode(answer.code, 500) || msg === undefined || msg === null || msg === '' ? 'lost' : 'refused'
+}
+
+/** A lost login: the password login screen takes the place of every page. */
+export function leaveForLogin(route: Pick<Route, 'push'>): void {
+  void route.push('login', {}, 'reLaunch')
+}
+
 export class request extends common {
   route = new Route()
   config = new Config()
@@ -186,18 +202,18 @@ export class request extends common {
   /** Answer handling: 200 resolves; 500 or no msg means the login is gone; anything else shows msg and rejects. */
   successCB(res: unknown, isLoading: boolean, resolve: (v: any) => void, reject: (e: any) => void): void {
     if (isLoading) this.hideLoading()
-    const answer = isRecord(res) ? res : null
-    if (answer && sameCode(answer.code, 200)) {
-      resolve(answer)
+    const read = readAnswer(res)
+    if (read === 'ok') {
+      resolve(res)
       return
     }
     logAnswer('request', res)
-    const msg = answer?.msg
-    if (!answer || sameCode(answer.code, 500) || msg === undefined || msg === null || msg === '') {
-      void this.route.push('login', {}, 'reLaunch')
+    if (read === 'lost') {
+      leaveForLogin(this.route)
       return
     }
-    this.toast(textOf(msg))
+    const answer = res as ServerAnswer
+    this.toast(textOf(answer.msg))
     reject(answer)
   }
 
