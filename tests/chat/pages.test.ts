@@ -257,6 +257,12 @@ describe('order chat page', () => {
     expect(socket.sent).toEqual(['face[开心]'])
     expect(posts.callsTo('/index/chat/sendAlone')[0].data).toEqual({ message: 'face[开心]', type: 2, group_id: '1001' })
     expect((field.element as HTMLInputElement).value).toBe('')
+    // a face that would pass the message's 500 is not put in
+    await field.setValue('a'.repeat(495))
+    await wrapper.find('.chat-input__icon[alt="表情"]').trigger('click')
+    await wrapper.findAll('.chat-input__face')[1].trigger('click')
+    expect((field.element as HTMLInputElement).value).toBe('a'.repeat(495))
+    expect(wrapper.find('.chat-input__faces').exists()).toBe(false)
   })
 
   it('sends an uploaded picture as its full address; a refused upload shows its message and sends nothing', async () => {
