@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { countOf, fallbackGraphemes, graphemes, headOf } from '@/until/graphemes'
 
 const family = '👨‍👩‍👧‍👦'
@@ -45,12 +45,18 @@ describe('cutting on whole characters', () => {
     expect(headOf(zalgo.repeat(100), 200).head).toBe(zalgo.repeat(50))
   })
 
-  it('cuts a huge text quickly to its first part', () => {
-    const huge = toned.repeat(500_000)
-    const start = performance.now()
-    expect(headOf(huge, 200).head).toBe(toned.repeat(200))
-    expect(headOf(huge, 500, 'codePoints').head).toBe(toned.repeat(250))
-    expect(performance.now() - start).toBeLessThan(50)
+  it('segments only as much of a huge text as the cap can reach', () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment')
+    try {
+      const huge = toned.repeat(500_000)
+      expect(headOf(huge, 200).head).toBe(toned.repeat(200))
+      expect(headOf(huge, 500, 'codePoints').head).toBe(toned.repeat(250))
+      const lengths = segment.mock.calls.map(([text]) => text.length)
+      expect(lengths).toHaveLength(2)
+      for (const n of lengths) expect(n).toBeLessThan(20_000)
+    } finally {
+      segment.mockRestore()
+    }
     expect(headOf('abc', 0)).toEqual({ head: '', cut: true })
   })
 })
