@@ -10,6 +10,63 @@ export const LONG = {
   figure: '888888888888',
 }
 
+const ACCENTED = 'e\u0301'
+const FAMILY = '👨‍👩‍👧‍👦'
+
+/**
+ * Texts at each cap made of characters of several code points, without a blank: the 200-character
+ * cap (names, titles) and the 100-character word cap (introductions, signatures) each fall right after
+ * a family emoji, and a flag and a toned thumb follow it. Amounts are 200 digits.
+ */
+export const GRAPHEMES: LongTexts = {
+  nick: ACCENTED.repeat(199) + FAMILY + '🇨🇳👍🏽',
+  member: ACCENTED.repeat(199) + FAMILY + '🇨🇳👍🏽',
+  word: ACCENTED.repeat(99) + FAMILY + '🇨🇳👍🏽',
+  price: '9'.repeat(197) + '.99',
+  figure: '8'.repeat(200),
+}
+
+/**
+ * Shown texts of the GRAPHEMES fixture that are cut inside a character: a cut one must end in the
+ * whole family emoji before its "…", and no text may hold half of a surrogate pair.
+ */
+export function cutFaults(page: Page): Promise<{ shown: number; cut: number; faults: string[] }> {
+  return page.evaluate(
+    ([accented, family]) => {
+      const body = document.querySelector('.page-frame.is-top .page-body') as HTMLElement
+      const faults: string[] = []
+      let shown = 0
+      let cut = 0
+      const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? ''
+        for (let i = 0; i < text.length; i++) {
+          const c = text.charCodeAt(i)
+          const high = c >= 0xd800 && c <= 0xdbff
+          const next = text.charCodeAt(i + 1)
+          if (high && next >= 0xdc00 && next <= 0xdfff) i++
+          else if (high || (c >= 0xdc00 && c <= 0xdfff)) faults.push(`half a character at ${i}: ${JSON.stringify(text.slice(Math.max(0, i - 8), i + 8))}`)
+        }
+        // the fixture's names and words, or its figures
+        if (!text.includes(accented) && !/8{8}|9{8}/.test(text)) continue
+        shown++
+        let at = text.indexOf('…')
+        for (; at >= 0; at = text.indexOf('…', at + 1)) {
+          const before = text.slice(0, at)
+          // a "…" of the page's own, after text that is not the fixture's
+          const low = before.charCodeAt(before.length - 1)
+          const last = low >= 0xdc00 && low <= 0xdfff ? (before.codePointAt(before.length - 2) ?? 0) : low
+          if (last !== 0x65 && last !== 0x301 && last !== 0x200d && last < 0x1f000) continue
+          cut++
+          if (!before.endsWith(accented.repeat(99) + family)) faults.push(`cut inside a character: …${JSON.stringify(before.slice(-16))}…`)
+        }
+      }
+      return { shown, cut, faults }
+    },
+    [ACCENTED, FAMILY],
+  )
+}
+
 const TEXT_FIELDS = ['title', 'name', 'ticketname', 'roomname', 'description', 'signature', 'game_name', 'reward', 'invite_code', 'ticket_match_type', 'game_account']
 const AMOUNT_FIELDS = [
   'price',

@@ -1,5 +1,6 @@
 import { test, expect, login, openApp, topPage, users } from './fixtures'
-import { LONG, expectOnScreen, expectTappable, longTexts, relayoutTime } from './layout-helpers'
+import type { Page } from '@playwright/test'
+import { GRAPHEMES, LONG, cutFaults, expectOnScreen, expectTappable, longTexts, relayoutTime } from './layout-helpers'
 import { call, expectToast, homeAddress, phoneOf } from './warband-helpers'
 
 // One fixture of long server texts walked through the pages that show them: every control stays
@@ -190,4 +191,93 @@ test.describe('a huge unbroken word costs no more than a frame of layout', () =>
       await context.close()
     })
   }
+})
+
+test.describe('texts of emoji, flags, skin tones and accented letters at each cap', () => {
+  const q = (o: object) => encodeURIComponent(JSON.stringify(o))
+  /** The page shows the fixture's texts, every cut one ends on a whole character, and nothing leaves the screen. */
+  async function expectWholeCuts(page: Page, address: string, open?: () => Promise<void>): Promise<number> {
+    await openApp(page, address)
+    if (open) await open()
+    const top = topPage(page)
+    await expect.poll(async () => (await cutFaults(page)).shown, { message: `${address} shows the texts` }).toBeGreaterThan(0)
+    const { cut, faults } = await cutFaults(page)
+    expect(faults, address).toEqual([])
+    await expectOnScreen(page)
+    await expect(top).toBeVisible()
+    return cut
+  }
+
+  const pagesOfA: Array<[string, string]> = [
+    ['competition detail', 'pages/saishixiangqing/saishixiangqing?room_id=102'],
+    ['competition list', `pages/saishi_vue/saishi_vue?num=${q({ id: 1, match_type: 1, game_type: 1 })}`],
+    ['competition entrants', `pages/competition/competitionDetail/competitionTeam?query=${q({ id: 201, moneyType: '金币' })}`],
+    ['bounty board', 'pages/money/money'],
+    ['challenge room', 'pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=301'],
+    ['ticket rooms', `pages/mine/card/cardDetail?query=${q({ id: 501 })}`],
+    ['VIP privileges', 'pages/mine/member/detail'],
+    ['VIP plans', 'pages/mine/member/open'],
+    ['personal info', 'pages/mine/setting/info'],
+    ['money records', `pages/mine/topUpWithdrawal/record?query=${q({ url: 'bonusLog' })}`],
+    ['game accounts', 'pages/mine/account/account'],
+    ['game statistics', 'pages/mine/info/info'],
+    ['single result', `pages/mine/standings/info?query=${q({ id: 7000 })}`],
+    ['friends', 'pages/mine/wodehaoyou/wodehaoyou'],
+    ['promotion', 'pages/promotion/promotion'],
+    ['promotion code', 'pages/promotion/promotionCode/promotionCode'],
+  ]
+  const morePagesOfA: Array<[string, string]> = [
+    ['top-up', 'pages/zhifubao/zhifubao'],
+    ['coin mall', 'pages/my/shangcheng/shangcheng'],
+    ['ticket shop', 'pages/mine/shop/shop'],
+    ['ticket detail', `pages/mine/shop/detail?query=${q({ id: 1 })}`],
+    ['goods detail', 'pages/shangpinshangping/shangpinxiangqing?id=1'],
+    ['user home', 'pages/yonghu_zhuye/yonghu_zhuye?id=10003'],
+    ['coaching order', 'pages/team/queren_dandang/queren_dandang?id=30101'],
+    ['invite friends', 'pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss?id=301'],
+    ['warband list', 'pages/team/teamList'],
+    ['coach list', 'pages/team/playerList'],
+    ['system notices', 'pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi'],
+    ['competition news', 'pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi'],
+    ['search', 'pages/zhandui_search/zhandui_search'],
+  ]
+  for (const [name, list] of [
+    ['competitions, wallet and personal centre', pagesOfA],
+    ['shops, square, messages and user pages', morePagesOfA],
+  ] as const) {
+    test(name, async ({ context, page }) => {
+      await login(page, users.a)
+      await longTexts(context, GRAPHEMES)
+      let cuts = 0
+      for (const [, address] of list) cuts += await expectWholeCuts(page, address)
+      expect(cuts).toBeGreaterThan(0)
+    })
+  }
+
+  test('coach home, application detail, and the captain\'s warband pages', async ({ browser, context, page }) => {
+    await login(page, users.a)
+    await longTexts(context, GRAPHEMES)
+    let cuts = await expectWholeCuts(page, 'pages/team/team', async () => {
+      await topPage(page).locator('.coach-card[data-coach="30101"] .coach-card__picture').click()
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/team/zhubo_zhuye/zhubo_zhuye')
+    })
+    cuts += await expectWholeCuts(page, 'pages/mine/apply/apply', () => topPage(page).locator('.apply__card').first().click())
+
+    const b = await phoneOf(browser, users.b)
+    const applied = await call(b.page, '/index/Warband/apply', { w_id: WARBAND, game_type: 1, position: 1, level: 3, mobile: '13900000002', record: [] })
+    expect(applied.code, applied.msg).toBe(200)
+    await b.context.close()
+    const captainPhone = await phoneOf(browser, captain)
+    await longTexts(captainPhone.context, GRAPHEMES)
+    for (const address of [
+      'pages/zhanDui/zhanDui',
+      homeAddress(1, { id: WARBAND }),
+      `pages/zhandui_chengyuan/zhandui_chengyuan?id=${WARBAND}`,
+      'pages/yaoqing_shengqing_list/yaoqing_shengqing_list',
+    ]) {
+      cuts += await expectWholeCuts(captainPhone.page, address)
+    }
+    expect(cuts).toBeGreaterThan(0)
+    await captainPhone.context.close()
+  })
 })

@@ -1,4 +1,4 @@
-import type { AppHooks } from './platform/pageStack'
+import { whenFirstPageMounted, type AppHooks } from './platform/pageStack'
 import { closeSplashscreen, getAppProperties } from './platform/system'
 import { common } from './until/common/common'
 import { useAppStore } from './store'
@@ -11,7 +11,9 @@ export const appLifecycle: AppHooks = {
   onShow() {
     const store = useAppStore()
     util.getSystemInfo({ $store: store })
-    setTimeout(closeSplashscreen, SPLASH_DELAY)
+    // on a slow network the first page may take longer than the timer: the splash stays until it is there
+    const timer = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_DELAY))
+    void Promise.all([timer, whenFirstPageMounted()]).then(closeSplashscreen)
     getAppProperties().then(
       (info) => store.commit('saveSystemInfo', { key: 'APP_INFO', val: info }),
       () => {},

@@ -212,8 +212,17 @@ export function attachInstance(entry: PageEntry, inst: ComponentPublicInstance):
 
 const readyWaiters = new Map<number, () => void>()
 
+let firstMounted!: () => void
+let firstMount = new Promise<void>((resolve) => (firstMounted = resolve))
+
+/** Settles once the app's first page has mounted (or its start has given up). */
+export function whenFirstPageMounted(): Promise<void> {
+  return firstMount
+}
+
 /** Called by the frame after the page has mounted. */
 export function pageMounted(entry: PageEntry): void {
+  firstMounted()
   readyWaiters.get(entry.id)?.()
   readyWaiters.delete(entry.id)
 }
@@ -608,12 +617,14 @@ export function startPageStack(hooks: AppHooks): Promise<void> {
   const kept = Number((history.state as { idx?: number } | null)?.idx)
   hist.top = Number.isFinite(kept) ? kept : 0
   const started = serial(() => startAt(location.hash))
-  void started.then(() => prefetchTabsWhenIdle(), () => undefined)
+  // a start that fails has no page to wait for
+  void started.then(() => prefetchTabsWhenIdle(), () => undefined).finally(firstMounted)
   return started
 }
 
 /** For tests: forget every page. */
 export function resetPageStack(): void {
+  firstMount = new Promise<void>((resolve) => (firstMounted = resolve))
   state.stack = []
   state.tabs = []
   state.hidden = false

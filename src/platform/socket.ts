@@ -46,12 +46,22 @@ export function connectSocket(url: string, opts: { timeout?: number } = {}): Soc
       }, timeout)
     : null
 
+  // a close asked for while the connection is still being made: done once it is open, since
+  // closing it before makes the browser warn on the console
+  let closeOnOpen: { code: number; reason?: string } | null = null
+
   if (ws) {
     ws.onopen = () => {
       if (timer) clearTimeout(timer)
+      if (closeOnOpen) {
+        ws!.close(closeOnOpen.code, closeOnOpen.reason)
+        return
+      }
       fire(open, undefined)
     }
-    ws.onmessage = (ev) => fire(message, { data: typeof ev.data === 'string' ? ev.data : String(ev.data) })
+    ws.onmessage = (ev) => {
+      if (!closeOnOpen) fire(message, { data: typeof ev.data === 'string' ? ev.data : String(ev.data) })
+    }
     ws.onerror = () => fire(error, { errMsg: 'socket error' })
     ws.onclose = (ev) => {
       if (timer) clearTimeout(timer)
@@ -78,10 +88,13 @@ export function connectSocket(url: string, opts: { timeout?: number } = {}): Soc
     },
     close(o = {}) {
       if (timer) clearTimeout(timer)
-      if (ws && ws.readyState < WebSocket.CLOSING) ws.close(o.code ?? 1000, o.reason)
+      if (!ws || closeOnOpen) return
+      if (ws.readyState === WebSocket.CONNECTING) closeOnOpen = { code: o.code ?? 1000, reason: o.reason }
+      else if (ws.readyState === WebSocket.OPEN) ws.close(o.code ?? 1000, o.reason)
     },
     get readyState() {
-      return ws ? ws.readyState : WebSocket.CLOSED
+      if (!ws) return WebSocket.CLOSED
+      return closeOnOpen && ws.readyState === WebSocket.CONNECTING ? WebSocket.CLOSING : ws.readyState
     },
   }
 }

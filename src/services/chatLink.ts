@@ -3,7 +3,8 @@ import { connectSocket, type SocketTask } from '@/platform/socket'
 import { showToast } from '@/platform/feedback'
 import { chooseImage } from '@/platform/media'
 import { directRequest, directUpload, parseUploadAnswer } from '@/services/direct'
-import type { Requer } from '@/services/request'
+import { readAnswer, type Requer } from '@/services/request'
+import type { HttpResponse } from '@/platform/http'
 import { chatIdOf, chatText, codeIs } from '@/until/chat'
 import { record } from '@/until/values'
 
@@ -97,18 +98,29 @@ export function fetchOwnChatId(requer: Requer): Promise<number | null> {
   )
 }
 
-/** Asks the server to join this connection to a chat; false when it refuses or fails (no history will come). */
-export function bindChat(path: string, client_id: string, group_id: string): Promise<boolean> {
-  return directRequest({ url: path, method: 'POST', data: { client_id, group_id } }).then(
-    (res) => codeIs(record(res?.data).code, 200),
-    () => false,
+/** What a bind or a send came to: accepted, refused with the server's reason, a lost login, or no answer at all. */
+export type ChatAnswer = { kind: 'ok' } | { kind: 'refused'; msg: string } | { kind: 'lost' } | { kind: 'failed' }
+
+/** Reads a chat call's answer by the request service's own rule. */
+function readChatAnswer(call: Promise<HttpResponse>): Promise<ChatAnswer> {
+  return call.then(
+    (res): ChatAnswer => {
+      const read = readAnswer(res?.data)
+      return read === 'refused' ? { kind: 'refused', msg: chatText(record(res.data).msg) } : { kind: read }
+    },
+    (): ChatAnswer => ({ kind: 'failed' }),
   )
 }
 
-/** Sends one message to those online over the link, and to the server, which keeps it. */
-export function sendChatMessage(link: Pick<ChatLink, 'send'> | null, group_id: string, message: string, type: number): void {
+/** Asks the server to join this connection to a chat; only an accepted bind brings the history. */
+export function bindChat(path: string, client_id: string, group_id: string): Promise<ChatAnswer> {
+  return readChatAnswer(directRequest({ url: path, method: 'POST', data: { client_id, group_id } }))
+}
+
+/** Sends one message to those online over the link, and to the server, which keeps it and says whether it took it. */
+export function sendChatMessage(link: Pick<ChatLink, 'send'> | null, group_id: string, message: string, type: number): Promise<ChatAnswer> {
   link?.send(message)
-  directRequest({ url: '/index/chat/sendAlone', method: 'POST', data: { message, type, group_id } }).catch(() => {})
+  return readChatAnswer(directRequest({ url: '/index/chat/sendAlone', method: 'POST', data: { message, type, group_id } }))
 }
 
 /**

@@ -52,6 +52,22 @@ const FORM_TYPE = 'application/x-www-form-urlencoded'
 const defaultPayload = (): Payload => ({ isLogin: false, isCb: false })
 const never = <T>(): Promise<T> => new Promise<T>(() => {})
 
+/**
+ * How an answer reads: accepted (code 200), a lost login (code 500, no `msg`, or no answer record
+ * at all, such as an HTML error page) or refused with its `msg`.
+ */
+export function readAnswer(res: unknown): 'ok' | 'lost' | 'refused' {
+  const answer = isRecord(res) ? res : null
+  if (answer && same(answer.code, 200, 'trimmed')) return 'ok'
+  const msg = answer?.msg
+  return !answer || same(answer.code, 500, 'trimmed') || msg === undefined || msg === null || msg === '' ? 'lost' : 'refused'
+}
+
+/** A lost login: the password login screen takes the place of every page. */
+export function leaveForLogin(route: Pick<Route, 'push'>): void {
+  void route.push('login', {}, 'reLaunch')
+}
+
 export class request extends common {
   route = new Route()
   config = new Config()
@@ -180,18 +196,18 @@ export class request extends common {
   /** Answer handling: 200 resolves; 500 or no msg means the login is gone; anything else shows msg and rejects. */
   successCB(res: unknown, isLoading: boolean, resolve: (v: any) => void, reject: (e: any) => void): void {
     if (isLoading) this.hideLoading()
-    const answer = isRecord(res) ? res : null
-    if (answer && same(answer.code, 200, 'trimmed')) {
-      resolve(answer)
+    const read = readAnswer(res)
+    if (read === 'ok') {
+      resolve(res)
       return
     }
     logAnswer('request', res)
-    const msg = answer?.msg
-    if (!answer || same(answer.code, 500, 'trimmed') || msg === undefined || msg === null || msg === '') {
-      void this.route.push('login', {}, 'reLaunch')
+    if (read === 'lost') {
+      leaveForLogin(this.route)
       return
     }
-    this.toast(textOf(msg))
+    const answer = res as ServerAnswer
+    this.toast(textOf(answer.msg))
     reject(answer)
   }
 

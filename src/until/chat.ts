@@ -1,4 +1,6 @@
 // Reading chat frames and showing chat content. Pure: frames and state in, what changes out.
+import { capText as capShown } from './text'
+import { countOf, headOf } from './graphemes'
 
 export const CHAT_AVATAR = '/static/images/temp-avatar1.png'
 
@@ -210,6 +212,43 @@ export function emojiParts(content: string, faces: FaceTable): ChatPart[] {
   return parts
 }
 
+/** Most characters a text message holds, counted in code points as the server counts them. */
+export const CHAT_TEXT_MAX = 500
+
+const isHigh = (c: number) => c >= 0xd800 && c <= 0xdbff
+const isLow = (c: number) => c >= 0xdc00 && c <= 0xdfff
+
+/**
+ * What the chat input holds after an edit (`before` → `after`, the caret at `caret`): leading blanks
+ * go while typing (trailing ones stay until the message is sent); past `max` code points, the edit
+ * keeps as much of what it put in as fits, in whole characters, as a text field's own limit would.
+ */
+export function fitTyped(before: string, after: string, caret: number, max = CHAT_TEXT_MAX): { text: string; caret: number } {
+  let text = after
+  if (countOf(after, 'codePoints') > max) {
+    let p = 0
+    while (p < before.length && p < after.length && before[p] === after[p]) p++
+    if (p > 0 && isHigh(after.charCodeAt(p - 1))) p--
+    let s = 0
+    while (s < before.length - p && s < after.length - p && before[before.length - 1 - s] === after[after.length - 1 - s]) s++
+    if (s > 0 && isLow(after.charCodeAt(after.length - s))) s--
+    const prefix = after.slice(0, p)
+    const suffix = after.slice(after.length - s)
+    const room = max - countOf(prefix, 'codePoints') - countOf(suffix, 'codePoints')
+    if (room < 0) {
+      // the text was already too long: it keeps its start
+      text = headOf(after, max, 'codePoints').head
+      caret = text.length
+    } else {
+      const put = headOf(after.slice(p, after.length - s), room, 'codePoints').head
+      text = prefix + put + suffix
+      caret = prefix.length + put.length
+    }
+  }
+  const lead = text.length - text.trimStart().length
+  return lead ? { text: text.slice(lead), caret: Math.max(0, caret - lead) } : { text, caret }
+}
+
 /**
  * Most characters one bubble lays out. A longer message (the server's history has no length
  * limit) shows its start and an ellipsis; copying a bubble still takes the whole text.
@@ -218,13 +257,9 @@ export const BUBBLE_TEXT_CAP = 1000
 /** Most characters of a sender's name above a bubble; the line ends in an ellipsis when it is wider. */
 export const NAME_CAP = 40
 
-/** The first `cap` characters of a text, an ellipsis marking what is left out; a surrogate pair is never split. */
+/** The first `cap` characters of a text, an ellipsis marking what is left out; a character is never split. */
 export function capText(s: string, cap = BUBBLE_TEXT_CAP): string {
-  if (s.length <= cap) return s
-  let end = cap
-  const code = s.charCodeAt(end - 1)
-  if (code >= 0xd800 && code <= 0xdbff) end--
-  return `${s.slice(0, end)}…`
+  return capShown(s, cap)
 }
 
 /** How one item shows: tip line, picture, emoji content (escaped text with face pictures) or plain text. */

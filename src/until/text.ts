@@ -9,26 +9,28 @@ export const SHOWN_MAX = 200
 export const WORD_MAX = 100
 
 import { textOf } from './values'
+import { headOf } from './graphemes'
 
 const ELLIPSIS = '…'
 
-// a run without any break opportunity: no blank and no CJK character (those break between any two)
-const LONG_WORD = new RegExp(`[^\\s\\u2e80-\\u9fff\\uac00-\\ud7af\\uf900-\\ufaff\\uff00-\\uffef]{${WORD_MAX + 1},}`, 'g')
+// a run without any break opportunity: no blank and no CJK character (those break between any two);
+// counted in code points here, only to find the runs that may be too long
+const LONG_WORD = new RegExp(
+  `[^\\s\\u2e80-\\u9fff\\uac00-\\ud7af\\uf900-\\ufaff\\uff00-\\uffef\\u{20000}-\\u{3ffff}]{${WORD_MAX + 1},}`,
+  'gu',
+)
 
-/** Cuts before `max` characters, never through a surrogate pair. */
+/** Cuts to at most `max` whole characters, an ellipsis marking what is left out. */
 function cut(text: string, max: number): string {
-  let end = max
-  const last = text.charCodeAt(end - 1)
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1
-  return text.slice(0, end) + ELLIPSIS
+  const { head, cut } = headOf(text, max)
+  return cut ? head + ELLIPSIS : text
 }
-
 
 /** A name, title or figure for display: at most `max` characters, a longer one ends in "…". */
 export function capText(value: unknown, max = SHOWN_MAX): string {
   // NaN or an infinity is no figure to show
   const text = typeof value === 'number' && !Number.isFinite(value) ? '' : textOf(value)
-  return text.length > max ? cut(text, max) : text
+  return cut(text, max)
 }
 
 /** A longer text for display (a signature, an introduction, a notice's text): each unbroken word of more than WORD_MAX characters ends in "…"; the total is capped too. */

@@ -205,8 +205,9 @@ describe('long messages', () => {
 
   it('leaves a short text whole and never cuts a character in two', () => {
     expect(capText('abc', 3)).toBe('abc')
-    expect(capText('ab😀c', 3)).toBe('ab…')
-    expect(capText('ab😀c', 4)).toBe('ab😀…')
+    expect(capText('ab😀c', 3)).toBe('ab😀…')
+    expect(capText('ab👍🏽👨‍👩‍👧c', 3)).toBe('ab👍🏽…')
+    expect(capText('👨‍👩‍👧'.repeat(BUBBLE_TEXT_CAP), BUBBLE_TEXT_CAP)).toBe('👨‍👩‍👧'.repeat(BUBBLE_TEXT_CAP))
   })
 })
 

@@ -241,7 +241,7 @@ describe('order chat page', () => {
     expect(vm.group_id).toBe('1001')
   })
 
-  it('sends text over the socket and by request, then clears the input; blanks send nothing', async () => {
+  it('sends text over the socket and by request, trimmed at both ends, then clears the input; blanks send nothing', async () => {
     const { wrapper, posts } = await open('30101')
     const socket = sockets.list[0]
     socket.frame({ type: 'history', room_id: 1001, client_id: 'c1', data: [] })
@@ -254,9 +254,15 @@ describe('order chat page', () => {
     expect((field.element as HTMLInputElement).value).toBe(' face[开心] ')
     await wrapper.find('.chat-input__send').trigger('click')
     await flushPromises()
-    expect(socket.sent).toEqual([' face[开心] '])
-    expect(posts.callsTo('/index/chat/sendAlone')[0].data).toEqual({ message: ' face[开心] ', type: 2, group_id: '1001' })
+    expect(socket.sent).toEqual(['face[开心]'])
+    expect(posts.callsTo('/index/chat/sendAlone')[0].data).toEqual({ message: 'face[开心]', type: 2, group_id: '1001' })
     expect((field.element as HTMLInputElement).value).toBe('')
+    // a face that would pass the message's 500 is not put in
+    await field.setValue('a'.repeat(495))
+    await wrapper.find('.chat-input__icon[alt="表情"]').trigger('click')
+    await wrapper.findAll('.chat-input__face')[1].trigger('click')
+    expect((field.element as HTMLInputElement).value).toBe('a'.repeat(495))
+    expect(wrapper.find('.chat-input__faces').exists()).toBe(false)
   })
 
   it('sends an uploaded picture as its full address; a refused upload shows its message and sends nothing', async () => {
@@ -456,5 +462,110 @@ describe('chat room page', () => {
     socket().frame([{ uid: 2, username: 'n'.repeat(20_000), type: 2, content: 'hi' }])
     await flushPromises()
     expect(wrapper.find('.chat-row__name').text()).toBe(`${'n'.repeat(NAME_CAP)}…`)
+  })
+})
+
+describe('what the chat server says to a send or a bind', () => {
+  const offline: Handler = () => {
+    throw { errMsg: 'request:fail offline' }
+  }
+  async function openChat(page: 'order' | 'room', routes: Record<string, Handler>) {
+    const requer = fakeServer({
+      '/index/member/getUserInfo': () => ({ code: 200, data: { id: 10001 } }),
+      '/index/coach/userType': () => ({ code: 200, data: { is_creater: 1 } }),
+      '/index/coach/getOrderInfo': () => ({ code: 200, data: {} }),
+    })
+    const posts = fakeServer({
+      '/index/chat/connectAlone': () => ({ code: 200, msg: '连接成功' }),
+      '/index/chat/sendAlone': () => ({ code: 200, msg: '发送成功' }),
+      ...routes,
+    })
+    direct.directRequest.mockImplementation(posts.request)
+    const $link = { push: vi.fn() }
+    const [component, arg] = page === 'order' ? [OrderChat, '30101'] : [ChatRoom, encodeURIComponent('{"id":1}')]
+    const opened = await openPage(component, { id: arg }, { $requer: requer.request, $systemInfo: systemInfo, $link })
+    hook(opened.vm, 'onShow')
+    await flushPromises()
+    const socket = sockets.list[sockets.list.length - 1]
+    socket.frame({ type: 'init', client_id: 'c1' })
+    await flushPromises()
+    const field = opened.wrapper.find('.chat-input__field')
+    const send = async (text: string) => {
+      await field.setValue(text)
+      await opened.wrapper.find('.chat-input__send').trigger('click')
+      await flushPromises()
+    }
+    return { ...opened, posts, $link, socket, field: field.element as HTMLInputElement, send }
+  }
+  const toasts = () => feedback.showToast.mock.calls.map((c) => c[0].title)
+
+  it.each([
+    ['refused: the reason shows', () => ({ code: 400, msg: '发送太频繁，请稍后再试' }), '发送太频繁，请稍后再试', false],
+    ['no answer: a failure text shows', offline, '发送失败，请检查网络后重试', false],
+    ['the session has ended: the login screen opens', () => ({ code: 500, msg: '请先登录' }), null, true],
+    ['an answer that is no record counts as a lost login', () => '<html>502</html>', null, true],
+  ])('order chat, %s, and the text stays', async (_name, answer, toast, login) => {
+    const { posts, $link, field, send } = await openChat('order', { '/index/chat/sendAlone': answer as Handler })
+    await send('gg wp 666')
+    expect(posts.callsTo('/index/chat/sendAlone')).toHaveLength(1)
+    expect(field.value).toBe('gg wp 666')
+    expect(toasts()).toEqual(toast ? [toast] : [])
+    expect($link.push.mock.calls).toEqual(login ? [['login', {}, 'reLaunch']] : [])
+  })
+
+  it('order chat: the input is cleared once the server takes the message; a second tap meanwhile sends nothing', async () => {
+    const gate = deferred<Answer>()
+    const { posts, field, wrapper, socket } = await openChat('order', { '/index/chat/sendAlone': () => gate.promise })
+    await wrapper.find('.chat-input__field').setValue('ok 好的 👍 ')
+    await wrapper.find('.chat-input__send').trigger('click')
+    await wrapper.find('.chat-input__send').trigger('click')
+    await flushPromises()
+    expect(posts.callsTo('/index/chat/sendAlone').map((c) => c.data.message)).toEqual(['ok 好的 👍'])
+    expect(socket.sent).toEqual(['ok 好的 👍'])
+    expect(field.value).toBe('ok 好的 👍 ')
+    gate.resolve({ code: 200, msg: '发送成功' })
+    await flushPromises()
+    expect(field.value).toBe('')
+  })
+
+  it('chat room: a refused send says why and the text stays', async () => {
+    const { field, send } = await openChat('room', { '/index/chat/sendAlone': () => ({ code: 400, msg: '消息不能超过500个字' }) })
+    await send('大家好')
+    expect(toasts()).toEqual(['消息不能超过500个字'])
+    expect(field.value).toBe('大家好')
+  })
+
+  it.each([
+    ['order', '您不是该聊天室成员'],
+    ['room', '聊天室不存在'],
+  ] as const)('%s: a refused bind says why and ends the connection until the next show', async (page, msg) => {
+    const { wrapper, socket } = await openChat(page, { '/index/chat/connectAlone': () => ({ code: 400, msg }) })
+    expect(toasts()).toEqual([msg])
+    expect(socket.closed).toBe(true)
+    expect(wrapper.find('.chat-messages__loading').exists()).toBe(false)
+  })
+
+  it('order chat: "在线" stands while bound, goes on a refusal or a lost answer, and a lost login opens the login screen', async () => {
+    const bound = await openChat('order', {})
+    expect(bound.wrapper.find('.liantian__online').exists()).toBe(true)
+    unload(bound.vm)
+
+    const refused = await openChat('order', { '/index/chat/connectAlone': () => ({ code: 400, msg: '大神不存在' }) })
+    expect(refused.wrapper.find('.liantian__online').exists()).toBe(false)
+    unload(refused.vm)
+
+    feedback.showToast.mockClear()
+    const failed = await openChat('order', { '/index/chat/connectAlone': offline })
+    expect(failed.wrapper.find('.liantian__online').exists()).toBe(false)
+    // a connection that comes back and fails to bind again is not said twice
+    failed.socket.frame({ type: 'init', client_id: 'c2' })
+    await flushPromises()
+    expect(toasts()).toEqual(['聊天连接失败，请稍后重试'])
+    expect(failed.socket.closed).toBe(false)
+    unload(failed.vm)
+
+    const lost = await openChat('order', { '/index/chat/connectAlone': () => ({ code: 500, msg: '请先登录' }) })
+    expect(lost.$link.push).toHaveBeenCalledWith('login', {}, 'reLaunch')
+    expect(lost.wrapper.find('.liantian__online').exists()).toBe(false)
   })
 })

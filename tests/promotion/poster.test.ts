@@ -126,6 +126,8 @@ describe('invitation code from the address', () => {
     [{ invite_code: '%3Cb%3ETOL%3C%2Fb%3E' }, '<b>TOL</b>'],
     [{ invite_code: '%E0%A4%A' }, '%E0%A4%A'],
     [{ invite_code: 'x'.repeat(100) }, 'x'.repeat(32)],
+    [{ invite_code: encodeURIComponent('👍🏽'.repeat(40)) }, '👍🏽'.repeat(32)],
+    [{ invite_code: encodeURIComponent('x'.repeat(31) + '👨‍👩‍👧🇨🇳') }, 'x'.repeat(31) + '👨‍👩‍👧'],
     [{}, ''],
     [null, ''],
   ])('%j fills the field with %j as plain text', (options, code) => {

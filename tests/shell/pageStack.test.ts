@@ -147,6 +147,41 @@ describe('page lifecycle', () => {
 })
 
 describe('app visibility', () => {
+  it.each([
+    ['mounts', false],
+    ['cannot be fetched', true],
+  ])('knows when the first page has come, also when it %s', async (_name, fails) => {
+    app?.unmount()
+    document.body.innerHTML = ''
+    stack.resetPageStack()
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    const { entryPage } = await import('@/pageTable')
+    stack.setPageLoaders({
+      [`../${entryPage.path}.vue`]: async () => {
+        await slow
+        if (fails) throw new Error('offline')
+        return { default: markRaw(defineComponent({ render: () => h('div', { class: 'first' }) })) }
+      },
+    })
+    let came = false
+    void stack.whenFirstPageMounted().then(() => (came = true))
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = createApp(defineComponent({ render: () => h(AppShell) }))
+    installPageLifecycle(app)
+    app.mount(el)
+    const started = stack.startPageStack({}).catch(() => undefined)
+    await flush()
+    expect(came).toBe(false)
+    release()
+    await started
+    await flush()
+    expect(came).toBe(true)
+    expect(document.querySelector('.first') !== null).toBe(!fails)
+    await blankPages()
+  })
+
   it('hides and shows the top page and tells the app when it goes to the background and back', async () => {
     app?.unmount()
     document.body.innerHTML = ''

@@ -15,12 +15,28 @@ describe('shown server texts', () => {
     expect(capText(value)).toBe(shown)
   })
 
-  it('cuts a huge text to its first part and an ellipsis, never through a surrogate pair', () => {
+  it('cuts a huge text to its first part and an ellipsis, never inside a character', () => {
     const huge = 'W'.repeat(200_000)
     expect(capText(huge)).toBe('W'.repeat(SHOWN_MAX) + '…')
     expect(capText('W'.repeat(SHOWN_MAX))).toBe('W'.repeat(SHOWN_MAX))
     const emoji = 'W'.repeat(SHOWN_MAX - 1) + '😀😀'
-    expect(capText(emoji)).toBe('W'.repeat(SHOWN_MAX - 1) + '…')
+    expect(capText(emoji)).toBe('W'.repeat(SHOWN_MAX - 1) + '😀…')
+    const families = '👨‍👩‍👧‍👦'.repeat(SHOWN_MAX)
+    expect(capText(families)).toBe(families)
+    expect(capText(families + '🇨🇳')).toBe(families + '…')
+  })
+
+  it.each([
+    ['60 emoji', '😀'.repeat(60)],
+    ['60 rare CJK characters', '𠀀'.repeat(60)],
+    ['100 flags', '🇨🇳'.repeat(100)],
+  ])('a word of %s stays whole: the word cap counts characters', (_name, word) => {
+    expect(capWords(word)).toBe(word)
+    expect(capWords(`简介 ${word} 结尾`)).toBe(`简介 ${word} 结尾`)
+  })
+
+  it('a word past the cap keeps 100 whole characters', () => {
+    expect(capWords('👍🏽'.repeat(150))).toBe('👍🏽'.repeat(WORD_MAX) + '…')
   })
 
   it('in a longer text cuts only the unbroken words past the limit; blanks and CJK text keep theirs', () => {

@@ -5,8 +5,12 @@ import { getStorage, getStorageSync, removeStorageSync } from '@/platform/storag
 import { openURL, replaceLocation } from '@/platform/system'
 import { same } from '@/until/values'
 import { registerOnce } from '@/pages/login/register/registration'
+import { headOf } from '@/until/graphemes'
 
 const FIELDS = ['mobile', 'code', 'pwd', 're_pwd', 'invitation']
+
+/** Most characters of an invitation code a link may carry. */
+export const INVITE_CODE_MAX = 32
 
 /** The inviter's code a shared link carries ("?invite_code=..."), as plain text. */
 export function inviteCodeFrom(options: Record<string, unknown> | null | undefined): string {
@@ -18,8 +22,8 @@ export function inviteCodeFrom(options: Record<string, unknown> | null | undefin
   } catch {
     text = raw
   }
-  // a code is short; anything longer is no code
-  return text.trim().slice(0, 32)
+  // a code is short; anything longer is no code (cut on whole characters, never half of one)
+  return headOf(text.trim(), INVITE_CODE_MAX).head
 }
 
 export function registrationForm(invitation = ''): FormEntry[] {

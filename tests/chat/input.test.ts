@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import ChatInput from '@/components/chat/chat-input.vue'
+import { CHAT_TEXT_MAX, fitTyped } from '@/until/chat'
+
+const toned = '👍🏽'
+const flag = '🇨🇳'
+
+function mountInput() {
+  const words = ref('')
+  const wrapper = mount(
+    defineComponent({
+      setup: () => () => h(ChatInput, { modelValue: words.value, 'onUpdate:modelValue': (v: string) => (words.value = v) }),
+    }),
+  )
+  const field = wrapper.find('.chat-input__field').element as HTMLInputElement
+  /** puts `text` in at the caret, as a key press or a paste does */
+  const put = async (text: string) => {
+    const at = field.selectionStart ?? field.value.length
+    const end = field.selectionEnd ?? at
+    field.value = field.value.slice(0, at) + text + field.value.slice(end)
+    field.setSelectionRange(at + text.length, at + text.length)
+    field.dispatchEvent(new Event('input'))
+    await wrapper.vm.$nextTick()
+  }
+  const typeKeys = async (text: string) => {
+    for (const ch of text) await put(ch)
+  }
+  return { words, field, put, typeKeys }
+}
+
+describe('chat input', () => {
+  it.each([
+    ['gg wp 666', 'gg wp 666'],
+    ['ok 好的 👍', 'ok 好的 👍'],
+    ['  hi there ', 'hi there '],
+    ['   ', ''],
+  ])('typed key by key, %j stays %j: only leading blanks go', async (typed, kept) => {
+    const { words, field, typeKeys } = mountInput()
+    await typeKeys(typed)
+    expect(words.value).toBe(kept)
+    expect(field.value).toBe(kept)
+  })
+
+  it('has no UTF-16 limit of its own: 300 emoji typed one by one all stay', async () => {
+    const { words, field, typeKeys } = mountInput()
+    expect(field.hasAttribute('maxlength')).toBe(false)
+    await typeKeys('😀'.repeat(300))
+    expect(words.value).toBe('😀'.repeat(300))
+  })
+
+  it.each([
+    ['600 emoji pasted keep 500', '', '😀'.repeat(600), '😀'.repeat(500)],
+    ['a skin tone is never cut from its thumb', 'a'.repeat(499), toned, 'a'.repeat(499)],
+    ['toned thumbs fill the limit in whole characters', 'a', toned.repeat(300), 'a' + toned.repeat(249)],
+    ['flags are whole', 'a'.repeat(497), flag.repeat(3), 'a'.repeat(497) + flag],
+  ])('%s', async (_name, start, pasted, kept) => {
+    const { words, field, put } = mountInput()
+    await put(start)
+    await put(pasted)
+    expect(words.value).toBe(kept)
+    expect(field.value).toBe(kept)
+    expect([...kept].length).toBeLessThanOrEqual(CHAT_TEXT_MAX)
+  })
+
+  it('a paste in the middle keeps the end of the text, the caret after what fits', async () => {
+    const { words, field, put } = mountInput()
+    await put('x'.repeat(495) + 'END')
+    field.setSelectionRange(10, 10)
+    await put(toned.repeat(5))
+    expect(words.value).toBe('x'.repeat(10) + toned + 'x'.repeat(485) + 'END')
+    expect(field.selectionStart).toBe(10 + toned.length)
+  })
+})
+
+describe('fitting an edit', () => {
+  it.each([
+    ['fits: left as typed', 'ab', 'abc', 3, 3, { text: 'abc', caret: 3 }],
+    ['leading blanks go, the caret with them', '', '  ab', 4, 10, { text: 'ab', caret: 2 }],
+    ['an edit past the limit keeps what fits', 'ab', 'ab😀😀', 6, 3, { text: 'ab😀', caret: 4 }],
+    ['a text that was already too long keeps its start', 'abcd', 'abcde', 5, 3, { text: 'abc', caret: 3 }],
+    ['an emoji put before the same emoji is not split', '😀', '😎😀', 2, 1, { text: '😀', caret: 0 }],
+  ])('%s', (_name, before, after, caret, max, want) => {
+    expect(fitTyped(before, after, caret, max)).toEqual(want)
+  })
+})
