@@ -5,7 +5,8 @@
 // - joinBase: a path relative to the base, kept only when it stays on the base's host, else the
 //   default picture. Behind the `jointUrl` filter (every avatar, banner and icon it shows), rich
 //   text's pictures and the pages that join a path themselves.
-// - pictureUrl: the same, but an absolute http(s) address is kept as it is and a path without its
+// - pictureUrl (in pictureUrl.ts, so the first screen, which needs only joinBase, does not carry
+//   it): the same, but an absolute http(s) address is kept as it is and a path without its
 //   leading slash gets one; the caller names what stands for no picture. The warband pages.
 // - pictureUrl with `local`: also the user's own picked pictures (blob:, data:) before upload. Upload slots.
 // `jointUrl` itself keeps what passes the URL check unchanged before it joins (see filters.ts).
@@ -31,22 +32,4 @@ export function joinBase(base: unknown, path: unknown, fallback = DEFAULT_PICTUR
   const joined = textOf(base) + textOf(path)
   const origin = originOf(textOf(base))
   return origin && origin !== 'null' && originOf(joined) === origin ? joined : fallback
-}
-
-const ABSOLUTE = /^https?:\/\//i
-const LOCAL = /^(blob|data):/i
-// a scheme, or a host without one: never a path on the base
-const ELSEWHERE = /^([a-z][a-z0-9+.-]*:|\/\/)/i
-
-/**
- * A picture address from a path or an address: an absolute http(s) address as it is; a path joined
- * to the base (with its leading slash) when it stays on the base's host; a picked picture (blob:,
- * data:) only with `local`; `fallback` for anything else, an empty value included.
- */
-export function pictureUrl(base: unknown, path: unknown, fallback: string, local = false): string {
-  if (typeof path !== 'string' || !path) return fallback
-  if (ABSOLUTE.test(path)) return path
-  if (LOCAL.test(path)) return local ? path : fallback
-  if (ELSEWHERE.test(path)) return fallback
-  return joinBase(base, path.startsWith('/') ? path : `/${path}`, fallback)
 }

@@ -18,7 +18,8 @@ function filesUnder(dir: string): string[] {
 /** The files a source imports for its values (type-only imports and import() left out). */
 export function staticImports(file: string, text: string): string[] {
   const found: string[] = []
-  for (const m of text.matchAll(/^\s*import\s+(?!type\b)([^'";]*?\bfrom\s+)?['"]([^'"]+)['"]/gm)) {
+  // a re-export (`export { a } from`) loads its module as an import does
+  for (const m of text.matchAll(/^\s*(?:import|export)\s+(?!type\b)([^'";]*?\bfrom\s+)?['"]([^'"]+)['"]/gm)) {
     // `import { type A, type B } from` carries no value either
     const names = m[1] ?? ''
     const braces = /^\{([^}]*)\}\s*from\s+$/.exec(names.trim() + ' ')
@@ -63,5 +64,6 @@ describe('static imports', () => {
     expect(cycles(new Map([[a, [b]], [b, [a]]]))).toHaveLength(1)
     expect(staticImports(b, "import { useRootStore } from '../root'")).toEqual([a])
     expect(staticImports(b, "import type { RootState } from '../root'\nimport { type RootState as R } from '../root'")).toEqual([])
+    expect(staticImports(b, "export { useRootStore } from '../root'\nexport type { RootState } from '../root'")).toEqual([a])
   })
 })

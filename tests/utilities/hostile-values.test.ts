@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { listOf, msgOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
 import { DEFAULT_PICTURE, joinBase, jointUrl } from '@/until/filters'
-import { pictureUrl } from '@/until/joinBase'
+import { pictureUrl } from '@/until/pictureUrl'
 import { formatBytes, formatDistanceTime, formatRichText, format, getUrlParams, jointRichImage } from '@/until/common/utilities'
 import { checkUrl } from '@/until/common/common'
 import { answerOf as warbandAnswer, applicationStatus, figureText, invitationStatus } from '@/services/warband'

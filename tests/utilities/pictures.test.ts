@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_PICTURE, pictureUrl } from '@/until/joinBase'
+import { DEFAULT_PICTURE } from '@/until/joinBase'
+import { pictureUrl } from '@/until/pictureUrl'
 
 const BASE = 'https://api.test'
 
