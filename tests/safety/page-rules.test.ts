@@ -50,7 +50,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue': ['counter', 'goneFlag', 'ownPost', 'handUnwrap'],
   'src/pages/duizhansai/myyuezhan/myyuezhan.vue': ['counter', 'handUnwrap'],
   'src/pages/duizhansai/tupian_llit/tupian_list.vue': ['handUnwrap'],
-  'src/pages/index/index.vue': ['busyGuard', 'latest'],
   'src/pages/login/account/account.vue': ['busyGuard'],
   'src/pages/login/forget/forget.vue': ['busyGuard'],
   'src/pages/login/login.vue': ['counter', 'busyGuard'],
