@@ -43,8 +43,6 @@ export function broken(text: string): Rule[] {
 const PENDING: Record<string, Rule[]> = {
   'src/pages/chat/chat.vue': ['goneFlag'],
   'src/pages/chuabg_zhandui/warband-form.vue': ['handUnwrap'],
-  'src/pages/competition/competitionDetail/competitionReslut.vue': ['handUnwrap'],
-  'src/pages/competition/competitionDetail/competitionTeam.vue': ['busyGuard'],
   'src/pages/duizhansai/bisaijieguo/bisaijieguo.vue': ['busyGuard'],
   'src/pages/duizhansai/chuanjianfanjian.vue': ['busyGuard'],
   'src/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue': ['counter', 'goneFlag', 'ownPost', 'handUnwrap'],
@@ -80,8 +78,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/promotion/promotion.vue': ['counter', 'goneFlag', 'ownPost', 'handUnwrap'],
   'src/pages/promotion/promotionCode/promotionCode.vue': ['goneFlag'],
   'src/pages/promotion/withdraw/withdraw.vue': ['counter', 'handUnwrap'],
-  'src/pages/saishi_vue/saishi_vue.vue': ['ownPost', 'latest'],
-  'src/pages/saishixiangqing/saishixiangqing.vue': ['counter', 'goneFlag', 'busyGuard', 'ownPost', 'handUnwrap'],
   'src/pages/shangpinshangping/shangpinxiangqing.vue': ['busyGuard', 'handUnwrap'],
   'src/pages/shop/address/address.vue': ['goneFlag', 'busyGuard'],
   'src/pages/shop/address/editAddress.vue': ['busyGuard'],
