@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import List from '../../src/pages/saishi_vue/saishi_vue.vue'
-import { countdownText } from '../../src/pages/saishi_vue/helpers'
+import { countdownText } from '../../src/services/challenge'
 import { fakeRequer, ok, openPage, type Fake } from './helpers'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))

@@ -43,11 +43,6 @@ export function broken(text: string): Rule[] {
 const PENDING: Record<string, Rule[]> = {
   'src/pages/chat/chat.vue': ['goneFlag'],
   'src/pages/chuabg_zhandui/warband-form.vue': ['handUnwrap'],
-  'src/pages/duizhansai/bisaijieguo/bisaijieguo.vue': ['busyGuard'],
-  'src/pages/duizhansai/chuanjianfanjian.vue': ['busyGuard'],
-  'src/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue': ['counter', 'goneFlag', 'ownPost', 'handUnwrap'],
-  'src/pages/duizhansai/myyuezhan/myyuezhan.vue': ['counter', 'handUnwrap'],
-  'src/pages/duizhansai/tupian_llit/tupian_list.vue': ['handUnwrap'],
   'src/pages/login/account/account.vue': ['busyGuard'],
   'src/pages/login/forget/forget.vue': ['busyGuard'],
   'src/pages/login/login.vue': ['counter', 'busyGuard'],
