@@ -43,9 +43,6 @@ export function broken(text: string): Rule[] {
 const PENDING: Record<string, Rule[]> = {
   'src/pages/chat/chat.vue': ['goneFlag'],
   'src/pages/chuabg_zhandui/warband-form.vue': ['handUnwrap'],
-  'src/pages/login/account/account.vue': ['busyGuard'],
-  'src/pages/login/forget/forget.vue': ['busyGuard'],
-  'src/pages/login/login.vue': ['counter', 'busyGuard'],
   'src/pages/mine/account/account.vue': ['counter', 'handUnwrap'],
   'src/pages/mine/account/info.vue': ['handUnwrap'],
   'src/pages/mine/apply/detail.vue': ['handUnwrap'],
