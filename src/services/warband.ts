@@ -1,10 +1,11 @@
 // Warbands: their records, codes and server calls. Every call is a POST through `requer` to a literal
-// path named here once; the pages call these functions and never spell a path themselves.
+// path named here once; the pages call these functions and never spell a path themselves. A read
+// hands the page its rows or its record (a payload of another shape counts as empty), an action or a
+// search its answer with the `msg` to toast; a failed transport rejects, its toast already shown.
 import { requer } from './request'
-import type { ServerAnswer } from './request'
-import type { HttpResponse } from '@/platform/http'
-import { listOf, numberOf, record, same, textOf } from '@/until/values'
-import { pictureUrl } from '@/until/joinBase'
+import { listOf, msgOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
+import { tierName } from '@/until/codes'
+import { capText } from '@/until/text'
 
 export interface Warband {
   id: number | string
@@ -29,6 +30,97 @@ export interface WarbandMember {
   is_creater?: number | string
   last_date?: string | number
   [extra: string]: unknown
+}
+
+/** A row of the inbox: an application (tabs 0 and 1, with its tier name) or an invitation (tab 2). */
+export interface InboxRow {
+  id: number | string
+  avatar?: string | null
+  nick_name?: string
+  /** applications: common coding */
+  game_type?: number | string
+  level?: number | string
+  status?: number | string
+  /** the tier name of `level`, added to application rows */
+  duanwei?: string
+  /** invitations: the inviting warband */
+  w_id?: number | string
+  name?: string
+  emblem?: string
+  number?: number | string
+  [extra: string]: unknown
+}
+
+/** A user of the search and of the search template. */
+export interface UserRow {
+  id: number | string
+  avatar?: string | null
+  nick_name?: string
+  [extra: string]: unknown
+}
+
+/** A user the invite-friends page recommends, with the figures in `data`. */
+export interface RecommendedUser {
+  id: number | string
+  nick_name?: string
+  gender?: number | string
+  data?: unknown
+  [extra: string]: unknown
+}
+
+export interface StockEmblem {
+  id: number | string
+  emblem?: string
+  [extra: string]: unknown
+}
+
+/** A user's home: the header and the figures per game under `game.chicken` and `game.kings`. */
+export interface UserHome {
+  id?: number | string
+  avatar?: string | null
+  nick_name?: string
+  gender?: number | string
+  game?: unknown
+  [extra: string]: unknown
+}
+
+/** An application's detail as its captain or its applicant sees it. */
+export interface ApplicationDetail {
+  uid?: number | string
+  avatar?: string | null
+  nick_name?: string
+  sex?: number | string
+  game_type?: number | string
+  position?: number | string
+  level?: number | string
+  qq?: string
+  wechat?: string
+  mobile?: string
+  /** JSON text of the screenshot paths */
+  record?: string
+  status?: number | string
+  [extra: string]: unknown
+}
+
+/** What the creation and the edit form send. */
+export interface WarbandFields {
+  name: string
+  game_type: number | string
+  description: string
+  emblem: string
+  pictures: string[]
+}
+
+/** What the join form sends. */
+export interface JoinApplication {
+  w_id: number | string
+  game_type: number
+  position: number
+  level: number
+  qq: string
+  wechat: string
+  mobile: string
+  record: string[]
 }
 
 const PATHS = {
@@ -60,29 +152,78 @@ const PATHS = {
   warbandMing: '/index/Warband/warband_ming',
 } as const
 
-export type WarbandCall = keyof typeof PATHS
+type WarbandCall = keyof typeof PATHS
 
-export const WARBAND_PATHS: Readonly<Record<WarbandCall, string>> = PATHS
+// ---------------------------------------------------------------- answers
 
-/** Posts one warband call; resolves with the whole response (the answer in `data`) whatever its code. */
-export function warbandCall(call: WarbandCall, body: Record<string, unknown> = {}): Promise<HttpResponse<ServerAnswer>> {
-  return requer({ url: PATHS[call], method: 'POST', data: body })
+/** A warband answer as the pages read it. */
+export interface WarbandAnswer {
+  code: unknown
+  /** the answer's own message, for its toast; '' when it brings none */
+  msg: string
+  /** the payload as it came */
+  data: unknown
+  /** code 200: the payment and the creation act on it alone */
+  ok: boolean
 }
 
 /** The server answer of a response, as a record (an answer of any other shape counts as empty). */
-export function answerOf(res: unknown): { code?: unknown; msg?: unknown; data?: unknown } {
-  return record(record(res).data)
+export function answerOf(res: unknown): WarbandAnswer {
+  const answer = record<{ code?: unknown; msg?: unknown; data?: unknown }>(record(res).data)
+  return { code: answer.code, msg: msgOf(answer, ''), data: answer.data, ok: same(answer.code, 200) }
 }
 
-/** The text of an answer's `msg`, for its toast. */
-export function msgOf(res: unknown): string {
-  const msg = answerOf(res).msg
-  return textOf(msg)
+/** Posts one warband call and reads its answer, whatever its code. */
+async function send(call: WarbandCall, body: Record<string, unknown> = {}): Promise<WarbandAnswer> {
+  return answerOf(await requer({ url: PATHS[call], method: 'POST', data: body }))
 }
 
-export const isOk = (res: unknown): boolean => same(answerOf(res).code, 200)
+async function rowsFrom<T>(call: WarbandCall, body?: Record<string, unknown>): Promise<T[]> {
+  return rowsOf((await send(call, body)).data) as T[]
+}
+
+async function recordFrom<T>(call: WarbandCall, body?: Record<string, unknown>): Promise<T> {
+  return record<T>((await send(call, body)).data)
+}
 
 // ---------------------------------------------------------------- codes
+
+/** `limit` of the list calls: the short list of a tab or home page, or the whole list. */
+export const LIST_LIMIT = { short: 1, full: 0 } as const
+
+/** `type` of the search. */
+export const SEARCH_TYPE = { users: 2, warbands: 1 } as const
+
+/** The warband coding of `game_type` (warbands, their rows and the forms). */
+export const WARBAND_GAME = { chicken: 1, kings: 2 } as const
+
+/** The game chooser of the forms, in the warband coding. */
+export const WARBAND_GAME_OPTIONS = [
+  { value: WARBAND_GAME.chicken, label: '和平精英' },
+  { value: WARBAND_GAME.kings, label: '王者荣耀' },
+]
+
+/** The custom emblem of a form: locked until the 60 diamonds are paid. */
+export const EMBLEM = { locked: 2, unlocked: 1 } as const
+
+/** The invitee's answer to an invitation (`status` of "user_agree_invite"). */
+export const INVITATION_ANSWER = { accept: 1, refuse: 2 } as const
+
+/** The captain's decision on an application (`status` of "agree_user_apply"). */
+export const DECISION = { accept: 1, refuse: 0 } as const
+
+/** The inbox tabs; the application detail is told which one opened it. */
+export const INBOX_TAB = { visits: 0, applications: 1, invitations: 2 } as const
+
+export type InboxTab = (typeof INBOX_TAB)[keyof typeof INBOX_TAB]
+
+/** `is_creater` of a member row or of "mymine": 1 the captain. */
+export const isCaptain = (flag: unknown): boolean => same(flag, 1)
+
+/** The sex icon of a person (`sex` or `gender`): the boy for 1, the girl for anything else. */
+export function sexIcon(code: unknown): string {
+  return same(code, 1) ? '/static/images/emoji/tu_boy.png' : '/static/images/emoji/tu_girl.png'
+}
 
 export interface StatusLabel {
   text: string
@@ -114,6 +255,23 @@ export function invitationStatus(code: unknown): StatusLabel | null {
   return Object.hasOwn(INVITATION_STATUS, key) ? INVITATION_STATUS[key] : null
 }
 
+/** An application not decided yet: the only one the captain may still decide. */
+export const isUndecided = (status: unknown): boolean => same(status, 1)
+
+/** Application rows get their tier name; a level outside 1 to 8 leaves it unset. */
+export function withTier(list: InboxRow[]): InboxRow[] {
+  return list.map((r) => {
+    const name = tierName(r.game_type, r.level)
+    return name ? { ...r, duanwei: name } : { ...r }
+  })
+}
+
+/** A figure as the server gives it, capped for display; missing, null, empty or no figure shows 0. */
+export function figureText(stats: unknown, key: string): string {
+  const v = record(stats)[key]
+  return v == null || v === '' || typeof v === 'object' ? '0' : capText(v)
+}
+
 // ---------------------------------------------------------------- pictures
 
 /** The relative paths of a JSON list text (`publicity_pictures`, `record`); anything else is no pictures. */
@@ -131,14 +289,12 @@ export function pictureList(text: unknown, max = 4): string[] {
     .slice(0, max)
 }
 
-/** A picture path shown only when it is http(s) or relative to the base URL; '' stands for none. */
-export function safePicture(base: string, path: unknown): string {
-  return pictureUrl(base, path, '')
-}
-
-// ---------------------------------------------------------------- the warband home
+// ---------------------------------------------------------------- page arguments
 
 export type HomeFoot = 'invite' | 'answer' | 'apply' | 'none'
+
+/** `num` of the home's argument: how the home was opened. */
+export const HOME_MODE = { own: 1, invitation: 2, other: 3, joined: 4 } as const
 
 export interface HomeArgs {
   /** 1 own, 2 invitation, 3 another warband, 4 joined */
@@ -149,29 +305,34 @@ export interface HomeArgs {
 
 const validId = (v: unknown): v is string | number => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 
-/** The home's mode and ids from its `obj` argument; null when it is missing or malformed. */
-export function homeArgs(obj: unknown): HomeArgs | null {
-  let parsed: unknown
+/** The JSON record of a page argument; null when it is missing or malformed. */
+function argRecord(arg: unknown): unknown {
   try {
-    parsed = JSON.parse(decodeURIComponent(textOf(obj)))
+    return JSON.parse(decodeURIComponent(textOf(arg)))
   } catch {
     return null
   }
+}
+
+/** The home's mode and ids from its `obj` argument; null when it is missing or malformed. */
+export function homeArgs(obj: unknown): HomeArgs | null {
+  const parsed = argRecord(obj)
+  if (parsed === null) return null
   const { num, item } = record<{ num?: unknown; item?: unknown }>(parsed)
   const mode = ([1, 2, 3, 4] as const).find((m) => same(num, m))
   const row = record(item)
   if (!mode) return null
-  const zhan_id = mode === 2 ? row.w_id : row.id
+  const zhan_id = mode === HOME_MODE.invitation ? row.w_id : row.id
   if (!validId(zhan_id)) return null
-  if (mode === 2 && !validId(row.id)) return null
+  if (mode === HOME_MODE.invitation && !validId(row.id)) return null
   return { mode, zhan_id, invite_id: validId(row.id) ? row.id : '' }
 }
 
 /** What the home offers at its foot in a mode. */
 export function homeFoot(mode: unknown): HomeFoot {
-  if (same(mode, 1)) return 'invite'
-  if (same(mode, 2)) return 'answer'
-  if (same(mode, 3)) return 'apply'
+  if (same(mode, HOME_MODE.own)) return 'invite'
+  if (same(mode, HOME_MODE.invitation)) return 'answer'
+  if (same(mode, HOME_MODE.other)) return 'apply'
   return 'none'
 }
 
@@ -179,6 +340,102 @@ export function homeFoot(mode: unknown): HomeFoot {
 export function homeUrl(num: unknown, item: unknown): string {
   return `/pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num, item }))}`
 }
+
+/** `IDS` of the join form's argument: 1 heads it "入队申请", anything else "质料申请". */
+const JOIN_HEADING = 1
+
+/** Address of the join form for a warband. */
+export function joinUrl(zhan_id: unknown): string {
+  return `/pages/rusuishengqing/rusuishengqing?id=${encodeURIComponent(JSON.stringify({ IDS: JOIN_HEADING, zhan_id }))}`
+}
+
+/** The join form's heading for its `IDS`. */
+export const joinHeading = (ids: unknown): string => (same(ids, JOIN_HEADING) ? '入队申请' : '质料申请')
+
+/** The heading switch and warband id of the join form's argument; nothing usable when it is malformed. */
+export function joinArgs(arg: unknown): { IDS: unknown; zhan_id: string | number | '' } {
+  const parsed = argRecord(arg)
+  if (parsed === null) return { IDS: JOIN_HEADING, zhan_id: '' }
+  const v = record(parsed)
+  return { IDS: v.IDS ?? JOIN_HEADING, zhan_id: validId(v.zhan_id) ? v.zhan_id : '' }
+}
+
+/** The application id, opener tab and row of the detail's argument; null when it is missing or malformed. */
+export function applicationArgs(arg: unknown): { id: string | number; index: unknown; row: InboxRow } | null {
+  const parsed = record(argRecord(arg))
+  const row = record<InboxRow>(parsed.e_num)
+  if (!validId(row.id)) return null
+  return { id: row.id, index: parsed.index, row }
+}
+
+// ---------------------------------------------------------------- calls
+
+/** The user's own warbands ("我的战队"). */
+export const myWarbands = (limit: number) => rowsFrom<Warband>('myWarband', { limit })
+
+/** The warbands the user joined ("我加入的战队"). */
+export const joinedWarbands = (limit: number) => rowsFrom<Warband>('myEnterWarband', { limit })
+
+/** The users shown before any search. */
+export const searchTemplate = () => rowsFrom<UserRow>('searchTemplate')
+
+/** A search for users or warbands: its rows and its answer's `msg`. */
+export async function search(type: number, keyword: string): Promise<{ rows: Record<string, any>[]; msg: string }> {
+  const answer = await send('search', { type, keyword })
+  return { rows: rowsOf(answer.data), msg: answer.msg }
+}
+
+export const stockEmblems = () => rowsFrom<StockEmblem>('emblem')
+
+/** Pays the 60 diamonds of the custom emblem; `ok` when it is unlocked. */
+export const payForEmblem = () => send('payforEmblem')
+
+/** Founds a warband; `ok` with the new warband's id in `data`. */
+export const createWarband = (fields: WarbandFields) => send('registerBand', { ...fields })
+
+export const saveWarband = (id: unknown, fields: WarbandFields) => send('saveband', { id, ...fields })
+
+/** One warband; an empty record when the answer brings none. */
+export const warbandInfo = (id: unknown) => recordFrom<Warband>('warbandinfo', { id })
+
+export const warbandMembers = (w_id: unknown, limit: number) => rowsFrom<WarbandMember>('warbandUser', { w_id, limit })
+
+/** Whether the user is the warband's captain. */
+export async function amCaptain(w_id: unknown): Promise<boolean> {
+  return isCaptain(record((await send('mymine', { w_id })).data).is_creater)
+}
+
+export const removeMember = (w_id: unknown, id: unknown) => send('kickOut', { w_id, id })
+
+export const answerInvitation = (invite_id: unknown, status: number) => send('userAgreeInvite', { invite_id, status })
+
+export const recommendedUsers = (w_id: unknown) => rowsFrom<RecommendedUser>('inviteLists', { w_id })
+
+export const inviteUser = (w_id: unknown, uid: unknown) => send('inviteUser', { w_id, uid })
+
+/** The warbands the user home offers under "选择邀请的战队". */
+export const invitingWarbands = () => rowsFrom<Warband>('getWarbandLists')
+
+export const userHome = (id: unknown) => recordFrom<UserHome>('userinfo', { id })
+
+const INBOX_CALLS: Record<InboxTab, WarbandCall> = { 0: 'visitList', 1: 'applyList', 2: 'inviteList' }
+
+/** The rows of an inbox tab; application rows with their tier names. */
+export async function inboxRows(tab: InboxTab): Promise<InboxRow[]> {
+  const list = await rowsFrom<InboxRow>(INBOX_CALLS[tab])
+  return tab === INBOX_TAB.invitations ? list : withTier(list)
+}
+
+export const applicationDetail = (id: unknown) => recordFrom<ApplicationDetail>('applyInfo', { id })
+
+/** Asked as the detail opens; nothing rests on its answer. */
+export async function askApplicantIsCaptain(id: unknown): Promise<void> {
+  await send('applyUserIsCaption', { id })
+}
+
+export const decideApplication = (id: unknown, status: number) => send('agreeUserApply', { id, status })
+
+export const applyToJoin = (application: JoinApplication) => send('apply', { ...application })
 
 // ---------------------------------------------------------------- members
 

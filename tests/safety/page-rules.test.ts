@@ -42,7 +42,6 @@ export function broken(text: string): Rule[] {
 // that keeps a rule must leave it, and a new page never joins it.
 const PENDING: Record<string, Rule[]> = {
   'src/pages/chat/chat.vue': ['goneFlag'],
-  'src/pages/chuabg_zhandui/warband-form.vue': ['handUnwrap'],
   'src/pages/mine/account/account.vue': ['counter', 'handUnwrap'],
   'src/pages/mine/account/info.vue': ['handUnwrap'],
   'src/pages/mine/apply/detail.vue': ['handUnwrap'],
@@ -86,16 +85,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi.vue': ['goneFlag', 'handUnwrap'],
   'src/pages/xiaoxi_vue/xioaxi_vue.vue': ['counter', 'goneFlag', 'busyGuard', 'ownPost', 'handUnwrap'],
   'src/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue': ['goneFlag', 'handUnwrap'],
-  'src/pages/y_h_shengqing_xiangqing/y_h_shengqing_xiangqing.vue': ['busyGuard', 'handUnwrap'],
-  'src/pages/yaoqing_shengqing_list/yaoqing_shengqing_list.vue': ['counter', 'handUnwrap'],
-  'src/pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss.vue': ['handUnwrap'],
-  'src/pages/yonghu_zhuye/yonghu_zhuye.vue': ['busyGuard', 'handUnwrap'],
-  'src/pages/zhanDui/genduo_zhandui/genduo_zhandui.vue': ['handUnwrap'],
-  'src/pages/zhanDui/zhanDui.vue': ['counter', 'handUnwrap'],
-  'src/pages/zhandui_chengyuan/zhandui_chengyuan.vue': ['handUnwrap'],
-  'src/pages/zhandui_chuanjian_chenggong/zhandui_chuanjian_chenggong.vue': ['handUnwrap'],
-  'src/pages/zhandui_search/zhandui_search.vue': ['counter', 'handUnwrap'],
-  'src/pages/zhandui_zhuye/zhandui_zhuye.vue': ['busyGuard', 'handUnwrap'],
   'src/pages/zhifubao/zhifubao.vue': ['handUnwrap'],
 }
 

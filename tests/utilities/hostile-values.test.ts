@@ -3,9 +3,10 @@
 import { describe, expect, it } from 'vitest'
 import { listOf, msgOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
 import { DEFAULT_PICTURE, joinBase, jointUrl } from '@/until/filters'
+import { pictureUrl } from '@/until/joinBase'
 import { formatBytes, formatDistanceTime, formatRichText, format, getUrlParams, jointRichImage } from '@/until/common/utilities'
 import { checkUrl } from '@/until/common/common'
-import { applicationStatus, invitationStatus, msgOf as warbandMsg, safePicture } from '@/services/warband'
+import { answerOf as warbandAnswer, applicationStatus, figureText, invitationStatus } from '@/services/warband'
 import { positionName, shownCoachId, tierName, warbandGameName as warbandGame } from '@/until/codes'
 import { zoneTitle } from '@/services/pageBehaviour'
 import { isGameAppLink } from '@/until/gameApps'
@@ -50,14 +51,15 @@ const READERS: Array<[string, (v: any) => unknown, unknown]> = [
   ['formatDistanceTime', formatDistanceTime, undefined],
   ['formatBytes', formatBytes, '0 Bytes'],
   ['getUrlParams (a name)', (v) => getUrlParams(v), null],
-  ['the warband answer msg', (v) => warbandMsg({ data: { msg: v } }), ''],
+  ['the warband answer msg', (v) => warbandAnswer({ data: { msg: v } }).msg, ''],
+  ['a warband figure', (v) => figureText({ n: v }, 'n'), '0'],
   ['an application status', applicationStatus, null],
   ['an invitation status', invitationStatus, null],
   ['a warband game', warbandGame, undefined],
   ['a tier', (v) => tierName(v, v), undefined],
   ['a position', (v) => positionName(v, v), undefined],
   ['a shown coach id', shownCoachId, undefined],
-  ['safePicture', (v) => safePicture(BASE, v), ''],
+  ['a warband picture', (v) => pictureUrl(BASE, v, ''), ''],
   ['a zone title', (v) => zoneTitle(null, v), ''],
   ['a game app link', (v) => isGameAppLink('weixin://x', v), false],
   ['decodeArg', decodeArg, ''],

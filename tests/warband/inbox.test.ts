@@ -292,6 +292,23 @@ describe('user home', () => {
     expect(toasts()).toEqual(['邀请成功', '邀请成功'])
   })
 
+  it('the chooser offers the warbands as options; its backdrop is a control that closes it, by keyboard too, inviting nobody', async () => {
+    const s = homeApi()
+    const { wrapper } = await openPage(UserHome, { id: '10003' })
+    await wrapper.find('.warband-foot button').trigger('click')
+    const selected = () => wrapper.findAll('[role="listbox"] [role="option"]').map((r) => r.attributes('aria-selected'))
+    expect(selected()).toEqual(['true', 'false'])
+    await wrapper.findAll('.yonghu__panel-row')[1].trigger('click')
+    expect(selected()).toEqual(['false', 'true'])
+    await wrapper.find('.yonghu__panel-title').trigger('click')
+    expect(wrapper.find('[data-panel="warbands"]').exists()).toBe(true)
+    const backdrop = wrapper.find('.yonghu__backdrop')
+    expect([backdrop.attributes('role'), backdrop.attributes('aria-label')]).toEqual(['button', '关闭'])
+    await backdrop.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.find('[data-panel="warbands"]').exists()).toBe(false)
+    expect(s.callsTo('/index/Warband/invite_user')).toHaveLength(0)
+  })
+
   it('a failed transport keeps the panel open', async () => {
     homeApi(() => Promise.reject({ errMsg: 'request:fail' }))
     const { wrapper } = await openPage(UserHome, { id: '10003' })

@@ -125,6 +125,19 @@ describe('search debounce', () => {
     expect(toasts()).toEqual(['请战队名称或用户名字', '请战队名称或用户名字'])
   })
 
+  it('a search answered after the page has unloaded shows no toast', async () => {
+    vi.useFakeTimers()
+    const gate = deferred<Answer>()
+    api({ '/index/Warband/searchTemplate': () => ok([]), '/index/Warband/search': () => gate.promise })
+    const { wrapper, vm } = await openPage(Search)
+    await type(wrapper, '夜')
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY)
+    unload(vm)
+    gate.resolve(ok([{ id: 9, nick_name: '夜' }], '搜索成功'))
+    await flushPromises()
+    expect(toasts()).toEqual([])
+  })
+
   it('searches warbands once 战队 is confirmed; the user rows stay as they were; leaving drops a waiting search', async () => {
     vi.useFakeTimers()
     const s = searchApi()
@@ -184,6 +197,18 @@ describe('creation and editing', () => {
     await flushPromises()
     expect(s.callsTo('/index/Warband/registerBand')).toHaveLength(1)
     expect(toasts()).toEqual(['请输入战队名称'])
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a creation answered after the page has gone opens nothing and says nothing', async () => {
+    const gate = deferred<Answer>()
+    formApi({ register: () => gate.promise })
+    const { wrapper } = await openPage(Create)
+    await wrapper.find('.chuangjian__submit').trigger('click')
+    wrapper.unmount()
+    gate.resolve(ok(41, '创建成功'))
+    await flushPromises()
+    expect(toasts()).toEqual([])
     expect(nav.navigateTo).not.toHaveBeenCalled()
   })
 

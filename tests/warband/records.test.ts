@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest'
 import {
   activityLabel,
   activityMinutes,
+  answerOf,
   applicationStatus,
+  figureText,
   homeArgs,
   homeFoot,
   invitationStatus,
   pictureList,
-  safePicture,
 } from '@/services/warband'
 import { gameName, positionName, tierName, warbandGameName } from '@/until/codes'
 
@@ -73,6 +74,32 @@ describe('codes', () => {
   })
 })
 
+describe('answers', () => {
+  it.each<[string, unknown, { code: unknown; msg: string; data: unknown; ok: boolean }]>([
+    ['a refusal', { data: { code: 400, msg: '钻石不足', data: null } }, { code: 400, msg: '钻石不足', data: null, ok: false }],
+    ['a success coded as text', { data: { code: '200', msg: ' 创建成功 ', data: 41 } }, { code: '200', msg: '创建成功', data: 41, ok: true }],
+    ['an HTML page', { data: '<html></html>' }, { code: undefined, msg: '', data: undefined, ok: false }],
+    ['a msg that is no text', { data: { code: 200, msg: { a: 1 } } }, { code: 200, msg: '', data: undefined, ok: true }],
+    ['no response', undefined, { code: undefined, msg: '', data: undefined, ok: false }],
+  ])('%s reads as its code, toast text and payload', (_n, res, want) => {
+    expect(answerOf(res)).toEqual(want)
+  })
+
+  it.each([
+    [{ n: 3 }, '3'],
+    [{ n: '12.5%' }, '12.5%'],
+    [{ n: 0 }, '0'],
+    [{ n: null }, '0'],
+    [{ n: '' }, '0'],
+    [{ n: [1] }, '0'],
+    [{}, '0'],
+    [null, '0'],
+    [{ n: '9'.repeat(300) }, `${'9'.repeat(200)}…`],
+  ])('the figure of %j shows %s', (stats, shown) => {
+    expect(figureText(stats, 'n')).toBe(shown)
+  })
+})
+
 describe('picture lists', () => {
   it.each([
     ['["/a.png","/b.png","/c.png"]', ['/a.png', '/b.png', '/c.png']],
@@ -86,14 +113,6 @@ describe('picture lists', () => {
     ['[null,"/a.png",3]', ['/a.png']],
   ])('%j gives %j', (text, list) => {
     expect(pictureList(text)).toEqual(list)
-  })
-
-  it('shows only http(s) or relative pictures', () => {
-    const base = 'http://api.test'
-    expect(safePicture(base, '/uploads/a.png')).toBe('http://api.test/uploads/a.png')
-    expect(safePicture(base, 'uploads/a.png')).toBe('http://api.test/uploads/a.png')
-    expect(safePicture(base, 'https://cdn.test/a.png')).toBe('https://cdn.test/a.png')
-    expect(['javascript:alert(1)', 'data:image/png;base64,xx', '//evil.test/a.png', '', null].map((p) => safePicture(base, p))).toEqual(['', '', '', '', ''])
   })
 })
 
