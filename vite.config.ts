@@ -9,6 +9,8 @@ import { apiPreconnect } from './scripts/api-preconnect.ts'
 import { deepStartPreload } from './scripts/deep-start-preload.ts'
 import { controlImports } from './scripts/controls.ts'
 import { pageAbout } from './scripts/page-about.ts'
+import { publicBase } from './scripts/public-base.ts'
+import { quietBuild } from './scripts/quiet-build.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -27,6 +29,10 @@ export default defineConfig({
     controlImports(fileURLToPath(new URL('./src/components', import.meta.url)), ['e-upload', 'e-send-code', 's-number-verification', 's-sliding-verification']),
     apiPreconnect(process.env.VITE_API_BASE_URL || 'http://127.0.0.1:8787'),
     deepStartPreload(fileURLToPath(new URL('./src/pageTable.ts', import.meta.url)), fileURLToPath(new URL('./src/pageTableRest.ts', import.meta.url))),
+    // public pictures follow the folder the build is served from
+    publicBase(),
+    // a count in place of the list of every file written (SIZE_REPORT_FILES=1 lists them)
+    quietBuild(),
     // .br and .gz beside each text asset, for servers that send a precompressed file in its place
     compression({ algorithms: ['brotliCompress', 'gzip'], exclude: [/\.vite\//] }),
   ],
@@ -53,6 +59,8 @@ export default defineConfig({
     // the entry lists every lazy chunk's file for preloading: bare hashes keep that list short
     rollupOptions: {
       output: { entryFileNames: 'assets/[hash:7].js', chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' },
+      // how long each plugin took is no fault of the build: on a busy machine it would print a table into every log
+      checks: { bundlerTimings: false },
     },
   },
   test: {

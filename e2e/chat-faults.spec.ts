@@ -13,6 +13,15 @@ async function post(page: Page, room: number | string, message: string, type = 2
   expect((await res.json()).code).toBe(200)
 }
 
+/** Uploads one of the server's sample pictures as the user of `page`: the address a picture message may name. */
+async function uploadPicture(page: Page): Promise<string> {
+  const buffer = await (await page.request.get(`${API}/uploads/avatar-2.png`)).body()
+  const uploaded = await page.request.post(`${API}/index/Upload/uploadImg`, { multipart: { user: 'test', file: { name: 'p.png', mimeType: 'image/png', buffer } } })
+  const answer = await uploaded.json()
+  expect(answer.code, answer.msg).toBe(200)
+  return `${API}${answer.data.path}`
+}
+
 /** Opens the customer's order chat with the coach once, so the room and its members exist. */
 async function openRoom(page: Page): Promise<void> {
   await login(page, users.a)
@@ -85,7 +94,7 @@ test.describe('order chat: a long history', () => {
 test.describe('chat pictures', () => {
   test('a picture of the API server opens full-screen, also when the popup styles arrive after the viewer', async ({ page }) => {
     await openRoom(page)
-    await post(page, FIRST_ROOM, `${API}/uploads/avatar-2.png`, 3)
+    await post(page, FIRST_ROOM, await uploadPicture(page), 3)
     const chat = topPage(page)
     await chat.locator('.chat-bubble__picture').click()
     const viewer = page.locator('.van-image-preview')
@@ -107,24 +116,17 @@ test.describe('chat pictures', () => {
     expect(await viewer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
   })
 
-  test('a picture message naming another host shows as text and loads nothing from there', async ({ browser }) => {
+  test('a picture message naming another host is refused; one uploaded here reaches the other phone as a picture', async ({ browser }) => {
     const customer = await phoneOf(browser, users.a)
     const coach = await phoneOf(browser, coachUser)
     await openChat(customer.page, String(coachUser.id))
-    let fetched = 0
-    await coach.page.route(
-      (url) => url.hostname === 'evil.example',
-      (route) => {
-        fetched++
-        return route.abort()
-      },
-    )
     const theirs = await openChat(coach.page, entryArg(FIRST_ROOM))
-    await post(customer.page, FIRST_ROOM, 'http://evil.example/p.png', 3)
-    await post(customer.page, FIRST_ROOM, `${API}/uploads/avatar-2.png`, 3)
-    await expect(theirs.locator('.chat-row--peer .chat-bubble').first()).toHaveText('img[http://evil.example/p.png]')
-    await expect(theirs.locator('.chat-row--peer .chat-bubble__picture')).toHaveAttribute('src', `${API}/uploads/avatar-2.png`)
-    expect(fetched).toBe(0)
+    const refused = await customer.page.request.post(`${API}/index/chat/sendAlone`, { form: { message: 'http://evil.example/p.png', type: '3', group_id: String(FIRST_ROOM) } })
+    expect(await refused.json()).toMatchObject({ code: 400, msg: '图片地址不正确' })
+    const picture = await uploadPicture(customer.page)
+    await post(customer.page, FIRST_ROOM, picture, 3)
+    await expect(theirs.locator('.chat-row--peer .chat-bubble__picture')).toHaveAttribute('src', picture)
+    await expect(theirs.locator('.chat-row--peer')).toHaveCount(1)
     await customer.context.close()
     await coach.context.close()
   })
@@ -155,6 +157,26 @@ test.describe('chat frames', () => {
     const chat = topPage(page)
     await expect(chat.locator('.chat-bubble')).toHaveText(['第一条', '第三条', '第四条'])
     expect(errors).toEqual([])
+  })
+
+  test('a picture message naming another host shows as its address and loads nothing from there', async ({ page }) => {
+    await login(page, users.a)
+    let fetched = 0
+    await page.route(
+      (url) => url.hostname === 'evil.example',
+      (route) => {
+        fetched++
+        return route.abort()
+      },
+    )
+    await fakeChatServer(page, (ws) => {
+      ws.send(JSON.stringify({ type: 'init', client_id: 'c1' }))
+      ws.onMessage(() => {})
+      setTimeout(() => ws.send(JSON.stringify({ room_id: 1001, uid: 101, username: '冷月', type: 3, content: 'http://evil.example/p.png' })), 300)
+    })
+    await openApp(page, `${CHAT}?id=${coachUser.id}`)
+    await expect(topPage(page).locator('.chat-row--peer .chat-bubble')).toHaveText('img[http://evil.example/p.png]')
+    expect(fetched).toBe(0)
   })
 
   test('the loading mark ends when no history comes after the bind, and at once on a live message', async ({ page }) => {

@@ -88,6 +88,42 @@ test.describe('personal centre tab', () => {
   })
 })
 
+/** Tabs once round the document and gives the names of the top page's controls it reached, in order. */
+async function tabWalk(page: Page): Promise<string[]> {
+  const names: string[] = []
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab')
+    const step = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null
+      if (!el || el === document.body) return { again: false, name: '' }
+      if (el.dataset.walked) return { again: true, name: '' }
+      el.dataset.walked = '1'
+      if (!el.closest('.page-frame.is-top')) return { again: false, name: '' }
+      const hidden = [...el.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].map((m) => m.innerText)
+      let text = el.innerText
+      for (const h of hidden) text = text.replace(h, '')
+      return { again: false, name: el.getAttribute('aria-label') ?? text.replace(/\s+/g, ' ').trim() }
+    })
+    if (step.again) break
+    if (step.name) names.push(step.name)
+  }
+  return names
+}
+
+test('a Tab walk reaches each entry of 我的 and each settings row, and Enter opens it', async ({ page }) => {
+  await login(page)
+  await openApp(page, MY)
+  await expect(header(page).locator('.my__name')).toHaveText(users.a.nick_name)
+  expect(await tabWalk(page)).toEqual(['设置', '电竞会员', '报名记录', '卡包', '奖金', '战绩', '我的好友', '赏金榜', '商城 购物赠门票', '关联游戏账号', '推荐好友', '设置', '在线客服'])
+
+  await openApp(page, 'pages/mine/setting/setting')
+  await expect(topPage(page).locator('.c-cell', { hasText: '版本更新' })).toContainText(/\d/)
+  expect(await tabWalk(page)).toEqual(expect.arrayContaining(['个人信息', '绑定支付宝', '登录密码', '关于我们', '退出登录']))
+  await topPage(page).locator('.c-cell', { hasText: '登录密码' }).focus()
+  await page.keyboard.press('Enter')
+  await expectPage(page, 'pages/mine/setting/password')
+})
+
 test.describe('settings and profile', () => {
   test('change the nickname: the personal info page and the tab show it', async ({ page }) => {
     await login(page)

@@ -5,6 +5,8 @@ import type { IncomingMessage } from 'node:http'
 import { WebSocketServer, WebSocket } from 'ws'
 import { settings, log, logRefusedOrigin } from './settings'
 import { limits } from './limits'
+import { idOf, str } from './router'
+import { onSessionsEnded, sessionLive } from './users'
 
 export type ChatKind = 'order' | 'room'
 
@@ -16,6 +18,8 @@ export interface ChatClient {
   /** user bound through the API, if any */
   userId: number | null
   room: string | null
+  /** the session that bound it: the bind ends with that session */
+  session: string | null
 }
 
 export interface ChatMessage {
@@ -53,6 +57,8 @@ export const MAX_FRAME = 16 * 1024
 export const UNBOUND_CLOSE = 1008
 /** what a room keeps and replays on binding */
 export const HISTORY_LIMIT = 2000
+/** the close reason of a bound socket whose session ended (logout, password change, expiry, a newer login) */
+export const SESSION_ENDED = '登录已失效，聊天已断开'
 
 const clients = new Map<string, ChatClient>()
 let rooms = new Map<string, ChatRoom>()
@@ -73,12 +79,26 @@ export function resetChat(): void {
   for (const c of clients.values()) {
     c.userId = null
     c.room = null
+    c.session = null
   }
 }
 resetChat()
 
+/** Whoever held an ended session reads no more of the player's chats: its sockets are closed. */
+function closeEnded(c: ChatClient): void {
+  c.userId = null
+  c.room = null
+  c.session = null
+  if (c.socket.readyState === WebSocket.OPEN || c.socket.readyState === WebSocket.CONNECTING) c.socket.close(UNBOUND_CLOSE, SESSION_ENDED)
+}
+
+onSessionsEnded((tokens) => {
+  const gone = new Set(tokens)
+  for (const c of clients.values()) if (c.session && gone.has(c.session)) closeEnded(c)
+})
+
 export function chatClient(id: unknown): ChatClient | undefined {
-  return clients.get(String(id ?? ''))
+  return clients.get(str(id))
 }
 
 export function chatClients(): ChatClient[] {
@@ -86,7 +106,8 @@ export function chatClients(): ChatClient[] {
 }
 
 export function chatRoom(id: unknown): ChatRoom | undefined {
-  return rooms.get(String(id ?? '').trim())
+  const n = idOf(id)
+  return n == null ? undefined : rooms.get(String(n))
 }
 
 export function chatRooms(): ChatRoom[] {
@@ -119,13 +140,14 @@ function historyFrame(c: ChatClient, room: ChatRoom): unknown {
   return c.kind === 'room' ? list : { type: 'history', room_id: room.id, client_id: c.id, data: list }
 }
 
-/** Binds a connection to a room for a member and replays the room's history to it. */
-export function bindClient(c: ChatClient, userId: number, room: ChatRoom): string | null {
+/** Binds a connection to a room for a member, on behalf of one session, and replays the room's history to it. */
+export function bindClient(c: ChatClient, userId: number, room: ChatRoom, session: string): string | null {
   if (c.kind !== room.kind) return '聊天室不存在'
   if (!isMember(room, userId)) return '您不是该聊天室成员'
   if (c.userId !== null && c.userId !== userId) return '连接已被其他用户使用'
   c.userId = userId
   c.room = room.id
+  c.session = session
   sendFrame(c, historyFrame(c, room))
   return null
 }
@@ -138,6 +160,11 @@ export function postMessage(room: ChatRoom, message: Omit<ChatMessage, 'time'>):
   if (room.history.length > HISTORY_LIMIT) room.history.splice(0, room.history.length - HISTORY_LIMIT)
   for (const c of clients.values()) {
     if (c.room !== room.id || c.kind !== room.kind) continue
+    // a session may lapse unnoticed between requests
+    if (!sessionLive(c.session)) {
+      closeEnded(c)
+      continue
+    }
     const { uid, username, type, content } = kept
     sendFrame(c, c.kind === 'order' ? { room_id: room.id, client_id: c.id, uid, username, type, content } : { client_id: c.id, uid, username, type, content })
   }
@@ -186,7 +213,7 @@ function listen(host: string, kind: ChatKind): Promise<WebSocketServer> {
     })
     wss.on('connection', (socket) => {
       const id = randomBytes(10).toString('hex')
-      const client: ChatClient = { id, socket, kind, userId: null, room: null }
+      const client: ChatClient = { id, socket, kind, userId: null, room: null, session: null }
       clients.set(id, client)
       // a malformed or oversized frame ends this socket alone
       socket.on('error', (e) => {

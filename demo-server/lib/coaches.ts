@@ -1,6 +1,7 @@
 // Coaches of the square, kept per demo run; each coach also signs in as a player.
 import { coachUsers, sampleCoaches, type DemoCoach } from '../data/coaches'
 import { allUsers, findUser } from './users'
+import { idOf } from './router'
 
 let coaches: DemoCoach[] = []
 
@@ -15,11 +16,13 @@ export function allCoaches(): DemoCoach[] {
 }
 
 export function coachByUid(uid: unknown): DemoCoach | undefined {
-  return coaches.find((c) => String(c.uid) === String(uid ?? '').trim())
+  const n = idOf(uid)
+  return n == null ? undefined : coaches.find((c) => c.uid === n)
 }
 
 export function coachById(id: unknown): DemoCoach | undefined {
-  return coaches.find((c) => String(c.id) === String(id ?? '').trim())
+  const n = idOf(id)
+  return n == null ? undefined : coaches.find((c) => c.id === n)
 }
 
 /** A coach as the lists and the info answer carry it: prices and photos as JSON text. */

@@ -25,6 +25,11 @@ export const limits = {
   registrationsPerClientHour: 10,
   /** a chat socket not bound to a chat within this is closed */
   unboundSocketMs: 10 * 1000,
+  /** uploaded files one player may keep, and their bytes together */
+  filesPerPlayer: 40,
+  bytesPerPlayer: 40 * 1024 * 1024,
+  /** a stored file no record names is dropped once it is this old (an upload waits for its form) */
+  unusedFileMs: HOUR,
 }
 
 export const defaultLimits = Object.freeze({ ...limits })

@@ -1,4 +1,5 @@
 import { sampleRooms, type DemoRoom } from '../data/rooms'
+import { idOf } from './router'
 
 let rooms: DemoRoom[] = []
 let nextId = 1001
@@ -24,7 +25,8 @@ export function allRooms(): DemoRoom[] {
 }
 
 export function findRoom(id: unknown): DemoRoom | undefined {
-  const room = rooms.find((r) => String(r.id) === String(id))
+  const n = idOf(id)
+  const room = n == null ? undefined : rooms.find((r) => r.id === n)
   return room && advanceRoom(room)
 }
 
@@ -35,9 +37,9 @@ export function addRoom(fields: Omit<DemoRoom, 'id'>): DemoRoom {
 }
 
 /** Takes a room out of the store (a cancelled challenge room). */
-export function removeRoom(id: unknown): boolean {
+export function removeRoom(id: number): boolean {
   const before = rooms.length
-  rooms = rooms.filter((r) => String(r.id) !== String(id))
+  rooms = rooms.filter((r) => r.id !== id)
   return rooms.length < before
 }
 

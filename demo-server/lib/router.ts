@@ -127,6 +127,27 @@ export function num(v: unknown): number {
   return Number.isFinite(n) ? n : NaN
 }
 
+/**
+ * The one reader of text from a request: a string as sent, a number's plain form, a flag's word.
+ * Any other JSON value (an object, a list, null) is no text and reads as '', so the field gets its
+ * own refusal; String() would throw on an object whose toString is not callable.
+ */
+export function text(v: unknown): string {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : ''
+  if (typeof v === 'boolean') return String(v)
+  return ''
+}
+
 export function str(v: unknown): string {
-  return v == null ? '' : String(v).trim()
+  return text(v).trim()
+}
+
+/**
+ * A record's id from a request: a whole number of at least 0, as a JSON number or plain decimal text,
+ * like the amounts. A list ([2]), padded text (" 1"), "0x2" or 1.5 names no record: null.
+ */
+export function idOf(v: unknown): number | null {
+  const n = num(v)
+  return Number.isSafeInteger(n) && n >= 0 ? n : null
 }

@@ -1,6 +1,7 @@
 // The tickets users have bought and their discount coupons, for the shops and the card bag:
 // ticketsOf(userId), newest first, and couponsOf(userId), the coupons not spent yet.
 import { nowText } from './wallet'
+import { idOf } from './router'
 import { sampleCoupons, sampleSpentCoupons, type Coupon } from '../data/shop'
 
 export interface OwnedTicket {
@@ -42,7 +43,8 @@ export function couponsOf(userId: number): Coupon[] {
 
 /** Takes the user's own coupon out of use; false when it is not theirs or already spent. */
 export function spendCoupon(userId: number, couponId: unknown): boolean {
-  const hit = coupons.find((c) => c.user_id === userId && String(c.id) === String(couponId))
+  const n = idOf(couponId)
+  const hit = coupons.find((c) => c.user_id === userId && c.id === n)
   if (!hit) return false
   coupons = coupons.filter((c) => c !== hit)
   spent.unshift(hit)

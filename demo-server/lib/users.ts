@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { sampleUsers, type DemoUser } from '../data/users'
 import { limits } from './limits'
+import { idOf, str } from './router'
 
 let users: DemoUser[] = []
 let nextId = 20001
@@ -11,6 +12,18 @@ interface Session {
 }
 /** session token → its user; a Map keeps logins in order, oldest first */
 const sessions = new Map<string, Session>()
+/** told the tokens of sessions that ended, however they ended (the chat closes their sockets) */
+const endListeners: Array<(tokens: string[]) => void> = []
+
+export function onSessionsEnded(fn: (tokens: string[]) => void): void {
+  endListeners.push(fn)
+}
+
+function ended(tokens: string[]): void {
+  if (!tokens.length) return
+  for (const t of tokens) sessions.delete(t)
+  for (const fn of endListeners) fn(tokens)
+}
 
 export function resetUsers(): void {
   users = structuredClone(sampleUsers)
@@ -24,11 +37,12 @@ export function allUsers(): DemoUser[] {
 }
 
 export function findUser(id: unknown): DemoUser | undefined {
-  return users.find((u) => String(u.id) === String(id))
+  const n = idOf(id)
+  return n == null ? undefined : users.find((u) => u.id === n)
 }
 
 export function findByMobile(mobile: unknown): DemoUser | undefined {
-  return users.find((u) => u.mobile === String(mobile ?? '').trim())
+  return users.find((u) => u.mobile === str(mobile))
 }
 
 export function addUser(fields: Pick<DemoUser, 'mobile' | 'password'> & Partial<DemoUser>): DemoUser {
@@ -58,10 +72,10 @@ export function newSession(userId: number): string {
   const token = randomBytes(18).toString('base64url')
   const now = Date.now()
   // sessions nobody comes back to are forgotten, not kept for ever
-  for (const [t, s] of sessions) if (now - s.seen >= limits.sessionIdleMs) sessions.delete(t)
+  ended([...sessions].filter(([, s]) => now - s.seen >= limits.sessionIdleMs).map(([t]) => t))
   sessions.set(token, { userId, seen: now })
   const own = [...sessions].filter(([, s]) => s.userId === userId)
-  for (const [old] of own.slice(0, Math.max(0, own.length - limits.sessionsPerAccount))) sessions.delete(old)
+  ended(own.slice(0, Math.max(0, own.length - limits.sessionsPerAccount)).map(([t]) => t))
   return token
 }
 
@@ -72,26 +86,28 @@ export function sessionUser(token: string | undefined): number | null {
   if (!s) return null
   const now = Date.now()
   if (now - s.seen >= limits.sessionIdleMs) {
-    sessions.delete(token)
+    ended([token])
     return null
   }
   s.seen = now
   return s.userId
 }
 
-export function endSession(token: string | undefined): void {
-  if (token) sessions.delete(token)
+/** Whether a session is still on, without counting this as a use. */
+export function sessionLive(token: string | null | undefined): boolean {
+  const s = token ? sessions.get(token) : undefined
+  return !!s && Date.now() - s.seen < limits.sessionIdleMs
 }
 
-/** Ends every session of the account except `keep` (the request's own), as a password change must. */
+export function endSession(token: string | undefined): void {
+  if (token && sessions.has(token)) ended([token])
+}
+
+/** Ends every session of the account except `keep` (the request's own, on a password change). */
 export function endSessionsOf(userId: number, keep?: string): number {
-  let n = 0
-  for (const [token, s] of sessions) {
-    if (s.userId !== userId || token === keep) continue
-    sessions.delete(token)
-    n++
-  }
-  return n
+  const tokens = [...sessions].filter(([token, s]) => s.userId === userId && token !== keep).map(([token]) => token)
+  ended(tokens)
+  return tokens.length
 }
 
 /** The profile record the client keeps as userInfo. */

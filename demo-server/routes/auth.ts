@@ -1,8 +1,9 @@
-import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../lib/router'
+import { fail, needLogin, ok, str, text, withUser, type Ctx, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
+import { cleanName } from '../lib/names'
 import { addUser, allUsers, endSessionsOf, findByMobile, findUser, profileOf } from '../lib/users'
 import { limits, RateWindow } from '../lib/limits'
-import { PICTURE_TYPES, storeFile } from '../lib/files'
+import { onFileReferences, PICTURE_TYPES, storageRefusal, storeFile } from '../lib/files'
 import { noticePage } from '../data/content'
 import { APP_LINK, CODE_TRIES, CODE_TTL_MS, CODE_TYPES, GENDERS, LOCK_MS, MAX_NICKNAME, MAX_PICTURE_BYTES, OCCUPATIONS, PASSWORD_TRIES, SEND_GAP_MS, type CodeType } from '../data/auth'
 import type { DemoUser } from '../data/users'
@@ -112,7 +113,7 @@ function avatarError(avatar: string): string | null {
 function updateProfile(user: DemoUser, p: Record<string, any>): string | null {
   switch (str(p.type)) {
     case '1': {
-      const name = str(p.nick_name)
+      const name = cleanName(p.nick_name)
       const bad = nicknameError(name)
       if (bad) return bad
       user.nick_name = name
@@ -149,6 +150,7 @@ function updateProfile(user: DemoUser, p: Record<string, any>): string | null {
 }
 
 export default function auth(r: Router): void {
+  onFileReferences(() => allUsers().map((u) => u.avatar))
   r.onReset(() => {
     codes.clear()
     lastSent.clear()
@@ -182,7 +184,7 @@ export default function auth(r: Router): void {
     if (bad) return fail(bad)
     const user = findByMobile(mobile)
     if (type === '1') {
-      const password = String(ctx.params.password ?? '')
+      const password = text(ctx.params.password)
       if (!password) return fail('请输入密码')
       const key = lockKey(mobile, ctx.client)
       const locked = lockedError(key)
@@ -203,7 +205,7 @@ export default function auth(r: Router): void {
 
   r.post('/index/publics/doRegister', (ctx) => {
     const mobile = str(ctx.params.mobile)
-    const password = String(ctx.params.password ?? '')
+    const password = text(ctx.params.password)
     const invite = str(ctx.params.invite_code)
     const bad = mobileError(mobile) ?? passwordError(password)
     if (bad) return fail(bad)
@@ -221,7 +223,7 @@ export default function auth(r: Router): void {
 
   r.post('/index/publics/forget', (ctx) => {
     const mobile = str(ctx.params.mobile)
-    const password = String(ctx.params.password ?? '')
+    const password = text(ctx.params.password)
     const bad = mobileError(mobile) ?? passwordError(password)
     if (bad) return fail(bad)
     const user = findByMobile(mobile)
@@ -230,8 +232,9 @@ export default function auth(r: Router): void {
     if (wrong) return fail(wrong)
     user.password = password
     clearWrongPasswords(mobile)
-    // whoever knew the old password is signed out everywhere
-    endSessionsOf(user.id, ctx.token)
+    // whoever knew the old password is signed out everywhere, this phone too if it was signed in
+    endSessionsOf(user.id)
+    if (ctx.userId === user.id) ctx.signOut()
     return ok(null, '密码重置成功')
   })
 
@@ -277,7 +280,7 @@ export default function auth(r: Router): void {
       const user = currentUser(ctx)
       if (!user) return needLogin()
       const mobile = str(ctx.params.mobile)
-      const password = String(ctx.params.new_password ?? '')
+      const password = text(ctx.params.new_password)
       const bad = mobileError(mobile) ?? passwordError(password)
       if (bad) return fail(bad)
       if (mobile !== user.mobile) return fail('手机号与当前账号不一致')
@@ -328,7 +331,9 @@ export default function auth(r: Router): void {
       if (!file || !file.data.length) return fail('请选择要上传的图片')
       if (!PICTURE_TYPES.includes(file.mimeType) || !looksLikePicture(file.data)) return fail('只能上传图片文件')
       if (file.data.length > MAX_PICTURE_BYTES) return fail('图片大小不能超过5M')
-      return ok({ path: storeFile(file) }, '上传成功')
+      const full = storageRefusal(ctx.userId, file.data.length)
+      if (full) return fail(full)
+      return ok({ path: storeFile(file, 'img', ctx.userId) }, '上传成功')
     }),
   )
 
@@ -341,7 +346,7 @@ export default function auth(r: Router): void {
     const user = findUser(ctx.userId)
     if (!user) return needLogin()
     if ('nick_name' in p) {
-      const name = str(p.nick_name)
+      const name = cleanName(p.nick_name)
       const bad = nicknameError(name)
       if (bad) return fail(bad)
       user.nick_name = name

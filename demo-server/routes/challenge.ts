@@ -1,7 +1,7 @@
 import QRCode from 'qrcode'
-import { fail, num, ok, str, withUser, type Answer, type Router, type UploadedFile } from '../lib/router'
+import { fail, idOf, num, ok, str, withUser, type Answer, type Router, type UploadedFile } from '../lib/router'
 import { addRoom, allRooms, findRoom, removeRoom, roomFields } from '../lib/rooms'
-import { PICTURE_TYPES, storeFile } from '../lib/files'
+import { dropFile, onFileReferences, PICTURE_TYPES, storageRefusal, storedFile, storeFile } from '../lib/files'
 import { findUser } from '../lib/users'
 import { limits } from '../lib/limits'
 import type { DemoParticipant, DemoRoom } from '../data/rooms'
@@ -21,6 +21,8 @@ let results = new Map<number, ChallengeResult[]>()
 let uploads = new Map<string, number>()
 let pastRooms: PastRoom[] = []
 let nextRecordId = 1
+/** owner → rooms being made right now: each holds its place under the cap while its QR picture is drawn */
+const making = new Map<number, number>()
 
 function reset(): void {
   pastRooms = samplePastRooms()
@@ -144,7 +146,8 @@ function resultRoom(id: unknown): ResultRoom | undefined {
     const everyone = live.participants.map((p) => p.user_id)
     return { id: live.id, owner: ownerOf(live), everyone, hasChallenger: challengers(live).length > 0, results: results.get(live.id)! }
   }
-  const past = pastRooms.find((p) => String(p.room_id) === String(id))
+  const n = idOf(id)
+  const past = pastRooms.find((p) => p.room_id === n)
   if (past) return { id: past.room_id, owner: past.owner_id, everyone: [past.owner_id, past.challenger_id], hasChallenger: true, results: past.results }
   return undefined
 }
@@ -152,6 +155,11 @@ function resultRoom(id: unknown): ResultRoom | undefined {
 export default function challenge(r: Router): void {
   r.onReset(reset)
   reset()
+  onFileReferences(function* () {
+    for (const room of allRooms()) yield room.room_url_code
+    for (const list of results.values()) for (const x of list) yield x.img
+    for (const past of pastRooms) for (const x of past.results) yield x.img
+  })
 
   r.post(
     '/index/room/createRoom',
@@ -159,7 +167,7 @@ export default function challenge(r: Router): void {
       const p = ctx.params
       if (num(p.match_type) !== CHALLENGE) return fail('比赛类型不正确')
       const waiting = allRooms().filter((room) => challengeRoom(room.id) && ownerOf(room) === ctx.userId && Number(room.status) === 1 && !challengers(room).length)
-      if (waiting.length >= limits.openRoomsPerPlayer) return fail(`最多同时创建${limits.openRoomsPerPlayer}个等待挑战的房间`)
+      if (waiting.length + (making.get(ctx.userId) ?? 0) >= limits.openRoomsPerPlayer) return fail(`最多同时创建${limits.openRoomsPerPlayer}个等待挑战的房间`)
       const zone = num(p.mobile_type)
       if (!ZONES[zone]) return fail('请选择服区')
       const mode = num(p.roomgame_type)
@@ -167,8 +175,17 @@ export default function challenge(r: Router): void {
       const link = str(p.room_url)
       const bad = checkLink(link)
       if (bad) return fail(bad)
-      // the QR code first: a link it cannot hold makes no room
-      const code = await qrPicture(link)
+      // the QR code first: a link it cannot hold makes no room. The place is taken before the wait,
+      // so requests sent at once cannot all pass the count
+      making.set(ctx.userId, (making.get(ctx.userId) ?? 0) + 1)
+      let code: string | null
+      try {
+        code = await qrPicture(link)
+      } finally {
+        const left = (making.get(ctx.userId) ?? 1) - 1
+        if (left > 0) making.set(ctx.userId, left)
+        else making.delete(ctx.userId)
+      }
       if (!code) return fail(TOO_LONG)
       const now = nowSec()
       const owner = participantOf(ctx.userId)
@@ -244,7 +261,15 @@ export default function challenge(r: Router): void {
       if (bad) return fail(bad)
       const code = await qrPicture(link)
       if (!code) return fail(TOO_LONG)
+      // a challenger may have joined, or the room gone, while the picture was drawn
+      const now = challengeRoom(room.id)
+      const refusal = !now ? '房间不存在' : challengers(now).length ? '已有挑战者加入，无法修改房间链接' : null
+      if (refusal) {
+        dropFile(code)
+        return fail(refusal)
+      }
       // link and code change together, so the QR code never shows an old link
+      dropFile(room.room_url_code)
       room.room_url = link
       room.room_url_code = code
       return ok(null, '修改成功')
@@ -259,6 +284,7 @@ export default function challenge(r: Router): void {
       if (ctx.userId !== ownerOf(room)) return fail('只有房主可以取消比赛')
       if (challengers(room).length) return fail('已有挑战者加入，无法取消比赛')
       removeRoom(room.id)
+      dropFile(room.room_url_code)
       records = records.filter((rec) => rec.room_id !== room.id)
       results.delete(room.id)
       return ok(null, '取消成功')
@@ -295,7 +321,9 @@ export default function challenge(r: Router): void {
       if (!file || !file.data.length) return fail('请选择图片')
       if (file.data.length > MAX_PICTURE) return fail('图片不能超过5MB')
       if (!isPicture(file)) return fail('只能上传 PNG、JPG、GIF 或 WEBP 图片')
-      const path = storeFile(file, 'challenge')
+      const full = storageRefusal(ctx.userId, file.data.length)
+      if (full) return fail(full)
+      const path = storeFile(file, 'challenge', ctx.userId)
       uploads.set(path, ctx.userId)
       return ok(path, '上传成功')
     }),
@@ -310,7 +338,7 @@ export default function challenge(r: Router): void {
       if (!room.hasChallenger) return fail('对手尚未加入，无法提交赛果')
       const img = str(ctx.params.img_url)
       if (!img) return fail('请上传比赛结果截图')
-      if (uploads.get(img) !== ctx.userId) return fail('截图无效，请重新上传')
+      if (uploads.get(img) !== ctx.userId || !storedFile(img)) return fail('截图无效，请重新上传')
       if (room.results.some((x) => x.user_id === ctx.userId)) return fail('赛果已提交，无法修改')
       const remarks = str(ctx.params.remarks)
       if (remarks.length > MAX_REMARK) return fail(`备注不能超过${MAX_REMARK}字`)

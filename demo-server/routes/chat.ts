@@ -1,10 +1,11 @@
 // Order chats and chat rooms: binding a connection and sending.
 import { fail, num, ok, str, withUser, type Router } from '../lib/router'
-import { bindClient, chatClient, chatIdOf, chatRoom, dropConnections, HISTORY_LIMIT, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
+import { bindClient, chatClient, chatIdOf, chatRoom, chatRooms, dropConnections, HISTORY_LIMIT, isMember, orderRoomFor, postMessage, resetChat, type ChatRoom } from '../lib/chat'
 import { coachByUid, resetCoaches } from '../lib/coaches'
 import { findUser } from '../lib/users'
 import { settings } from '../lib/settings'
 import { limits, RateWindow } from '../lib/limits'
+import { onFileReferences, uploadedFile } from '../lib/files'
 
 /** longest text a message may carry */
 export const MAX_MESSAGE = 500
@@ -14,11 +15,33 @@ const sent = new RateWindow(() => 1000, () => limits.chatPerSecond)
 /** longest text the history hook seeds */
 const MAX_SEEDED_TEXT = 200_000
 
-function checkMessage(type: number, message: string): string | null {
+/** The stored path a picture message names (its content is the picture's address on this server). */
+function picturePath(content: string): string | null {
+  try {
+    return new URL(content).pathname
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A picture message is this server's address followed by a path its upload returned, nothing else:
+ * the other phone is never handed an address on another host. A wildcard listen address is reached
+ * at the loopback, as npm start points the app.
+ */
+function ownPicture(message: string, origin: string): boolean {
+  const path = picturePath(message)
+  if (!path || !uploadedFile(path)) return false
+  const origins = [origin]
+  if (settings.host === '0.0.0.0' || settings.host === '::') origins.push(origin.replace(/^http:\/\/[^/]*:/, 'http://127.0.0.1:'))
+  return origins.some((o) => message === o + path)
+}
+
+function checkMessage(type: number, message: string, origin: string): string | null {
   if (type !== 2 && type !== 3) return '消息类型不正确'
   if (!message) return '消息不能为空'
   if (type === 2 && [...message].length > MAX_MESSAGE) return `消息不能超过${MAX_MESSAGE}个字`
-  if (type === 3 && (message.length > MAX_PICTURE_URL || !/^https?:\/\/[^\s"'<>]+$/i.test(message))) return '图片地址不正确'
+  if (type === 3 && (message.length > MAX_PICTURE_URL || !ownPicture(message, origin))) return '图片地址不正确'
   return null
 }
 
@@ -27,6 +50,9 @@ export default function chat(r: Router): void {
   r.onReset(() => sent.clear())
   r.onReset(resetCoaches)
   resetCoaches()
+  onFileReferences(function* () {
+    for (const room of chatRooms()) for (const m of room.history) if (m.type === 3) yield picturePath(m.content)
+  })
 
   // order chat: group_id is the coach's user id; chat room: group_id is the room's id
   r.post(
@@ -34,18 +60,17 @@ export default function chat(r: Router): void {
     withUser((ctx) => {
       const client = chatClient(str(ctx.params.client_id))
       if (!client) return fail('连接不存在')
-      const target = str(ctx.params.group_id)
       let room: ChatRoom | undefined
       if (client.kind === 'order') {
-        const coach = coachByUid(target)
+        const coach = coachByUid(ctx.params.group_id)
         if (!coach) return fail('大神不存在')
         if (coach.uid === ctx.userId) return fail('不能和自己聊天')
         room = orderRoomFor(ctx.userId, coach.uid)
       } else {
-        room = chatRoom(target)
+        room = chatRoom(ctx.params.group_id)
         if (!room) return fail('聊天室不存在')
       }
-      const bad = bindClient(client, ctx.userId, room)
+      const bad = bindClient(client, ctx.userId, room, ctx.token ?? '')
       return bad ? fail(bad) : ok({ room_id: room.id }, '连接成功')
     }),
   )
@@ -58,7 +83,7 @@ export default function chat(r: Router): void {
       if (!client) return fail('连接不存在')
       const room = chatRoom(ctx.params.group_id)
       if (!room || room.kind !== 'order') return fail('聊天室不存在')
-      const bad = bindClient(client, ctx.userId, room)
+      const bad = bindClient(client, ctx.userId, room, ctx.token ?? '')
       return bad ? fail(bad) : ok({ room_id: room.id }, '连接成功')
     }),
   )
@@ -71,7 +96,7 @@ export default function chat(r: Router): void {
       if (!isMember(room, ctx.userId)) return fail('您不是该聊天室成员')
       const type = num(ctx.params.type)
       const message = str(ctx.params.message)
-      const bad = checkMessage(type, message)
+      const bad = checkMessage(type, message, ctx.origin)
       if (bad) return fail(bad)
       if (!sent.take(String(ctx.userId))) return fail('发送太频繁，请稍后再试')
       const user = findUser(ctx.userId)

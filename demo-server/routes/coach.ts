@@ -1,8 +1,9 @@
 // Coaching orders: the customer pays diamonds for a coach's time; the coach takes and completes the order.
-import { fail, num, ok, str, withUser, type Router } from '../lib/router'
+import { fail, idOf, num, ok, str, text, withUser, type Router } from '../lib/router'
 import { allCoaches, coachById, coachByUid, coachFields } from '../lib/coaches'
 import { chatIdOf, chatRoom, isMember, orderRoomFor, postMessage, type ChatRoom } from '../lib/chat'
 import { findUser } from '../lib/users'
+import { onFileReferences } from '../lib/files'
 import { coachOrderPrice } from '../../src/until/coachPrice'
 
 export interface CoachOrder {
@@ -66,9 +67,9 @@ function applicationError(p: Record<string, unknown>): string | null {
   if (num(p.sex) !== 0 && num(p.sex) !== 1) return '请选择性别'
   const birthday = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(str(p.birthday))
   if (!birthday || Number(birthday[2]) < 1 || Number(birthday[2]) > 12 || Number(birthday[3]) < 1 || Number(birthday[3]) > 31) return '请选择生日'
-  if ([...String(p.signature ?? '')].length > MAX_SIGNATURE) return `个性签名不能超过${MAX_SIGNATURE}个字`
+  if ([...text(p.signature)].length > MAX_SIGNATURE) return `个性签名不能超过${MAX_SIGNATURE}个字`
   if (!str(p.real_name)) return '请输入真实姓名'
-  if (!ID_NUMBER.test(String(p.id_number ?? ''))) return '身份证号不正确'
+  if (!ID_NUMBER.test(text(p.id_number))) return '身份证号不正确'
   if (!isUpload(p.front_photo) || !isUpload(p.reverse_photo)) return '请上传身份证正反面照片'
   const photos = photoList(p.personal_photo)
   if (!photos || !photos.every(isUpload)) return '截图地址不正确'
@@ -98,6 +99,9 @@ export function pendingApplication(userId: number): Record<string, unknown> | nu
 
 export default function coach(r: Router): void {
   r.onReset(reset)
+  onFileReferences(function* () {
+    for (const a of applications.values()) yield* [a.front_photo, a.reverse_photo, ...((a.personal_photo as unknown[]) ?? [])].filter((p): p is string => typeof p === 'string')
+  })
 
   r.post('/index/coach/coachLists', (ctx) => {
     const rows = allCoaches().map(coachFields)
@@ -120,9 +124,9 @@ export default function coach(r: Router): void {
         level: num(p.level),
         sex: num(p.sex),
         birthday: str(p.birthday),
-        signature: String(p.signature ?? ''),
+        signature: text(p.signature),
         real_name: str(p.real_name),
-        id_number: String(p.id_number),
+        id_number: text(p.id_number),
         front_photo: p.front_photo,
         reverse_photo: p.reverse_photo,
         personal_photo: photoList(p.personal_photo),
@@ -188,10 +192,10 @@ export default function coach(r: Router): void {
 
   const coachStep = (from: number, to: number, done: string, text: string) =>
     withUser((ctx) => {
-      const order = orders.find((o) => String(o.id) === str(ctx.params.order_id))
+      const order = orders.find((o) => o.id === idOf(ctx.params.order_id))
       if (!order) return fail('订单不存在')
       if (order.coach_uid !== ctx.userId) return fail('只有接单大神可以操作该订单')
-      if ('room_id' in ctx.params && str(ctx.params.room_id) !== order.room_id) return fail('订单不属于该聊天室')
+      if ('room_id' in ctx.params && String(idOf(ctx.params.room_id)) !== order.room_id) return fail('订单不属于该聊天室')
       if (order.status !== from) return fail(order.status > from ? '订单状态已变更' : '订单尚未接单')
       order.status = to
       const room = chatRoom(order.room_id)

@@ -1,5 +1,5 @@
 // The message centre: system notices with their read marks, competition news, and the user's order chats.
-import { fail, num, ok, str, withUser, type Router } from '../lib/router'
+import { fail, idOf, num, ok, withUser, type Router } from '../lib/router'
 import { chatRoom, chatRooms, isMember, type ChatRoom } from '../lib/chat'
 import { findUser } from '../lib/users'
 import { sampleGameNews, sampleNotices } from '../data/news'
@@ -17,7 +17,7 @@ function reset(): void {
   deleted = new Map()
 }
 
-const notice = (id: unknown) => sampleNotices.find((n) => String(n.id) === str(id))
+const notice = (id: unknown) => sampleNotices.find((n) => n.id === idOf(id))
 
 function entryOf(room: ChatRoom, userId: number) {
   const other = room.customer === userId ? room.coach : room.customer

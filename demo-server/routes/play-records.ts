@@ -1,5 +1,5 @@
 // The player's own play: game accounts, statistics, standings, participation and application records, card bag.
-import { fail, num, ok, str, withUser, type Router } from '../lib/router'
+import { fail, idOf, num, ok, str, withUser, type Router } from '../lib/router'
 import { allRooms, timeText } from '../lib/rooms'
 import { findUser } from '../lib/users'
 import type { DemoRoom } from '../data/rooms'
@@ -103,7 +103,7 @@ function applicationRecord(room: DemoRoom, userId: number) {
 }
 
 function findApplication(userId: number, id: unknown) {
-  return applicationsOf(userId).find(({ room }) => String(applicationId(room, userId)) === str(id))
+  return applicationsOf(userId).find(({ room }) => applicationId(room, userId) === idOf(id))
 }
 
 export default function playRecords(r: Router): void {
@@ -192,7 +192,7 @@ export default function playRecords(r: Router): void {
   r.post(
     '/index/member/getCombatGains',
     withUser((ctx) => {
-      const entry = (pastEntries[ctx.userId] ?? []).find((e) => String(e.id) === str(ctx.params.participate_game_list_id))
+      const entry = (pastEntries[ctx.userId] ?? []).find((e) => e.id === idOf(ctx.params.participate_game_list_id))
       if (!entry) return fail('记录不存在')
       const user = findUser(ctx.userId)
       return ok({ avatar: user?.avatar ?? '', nick_name: user?.nick_name ?? '', vip: user?.vip ?? 0, title: entry.roomname, ranking: entry.ranking, bonus: entry.bonus }, '获取成功')
@@ -261,7 +261,7 @@ export default function playRecords(r: Router): void {
   r.post(
     '/index/member/getUserCanParticipateGame',
     withUser((ctx) => {
-      const ticket = ticketCards(ctx.userId).find((t) => String(t.ticket_id) === str(ctx.params.ticket_id))
+      const ticket = ticketCards(ctx.userId).find((t) => t.ticket_id === idOf(ctx.params.ticket_id))
       if (!ticket) return fail('门票不存在')
       const rooms = allRooms().filter((room) => room.match_type !== 14 && room.game_type === ticket.game_type && room.status === 1)
       return ok(

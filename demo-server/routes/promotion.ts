@@ -5,7 +5,7 @@ import { toBuffer } from 'qrcode'
 import { fail, needLogin, ok, str, withUser, type Ctx, type Router } from '../lib/router'
 import { allUsers, findUser } from '../lib/users'
 import { settings } from '../lib/settings'
-import { storeFile, storedFile } from '../lib/files'
+import { onFileReferences, storeFile, storedFile } from '../lib/files'
 import { inviters } from './auth'
 import { BACKGROUNDS, DOWNLOAD_LINKS, NO_FIGURES, sampleFigures, sampleTeams, type TeamMember } from '../data/promotion'
 import { DOWNLOAD_URL } from '../data/index-home'
@@ -58,6 +58,7 @@ async function qrPicture(ctx: Ctx, user: DemoUser): Promise<string> {
 
 export default function promotion(r: Router): void {
   r.onReset(() => qrPictures.clear())
+  onFileReferences(() => qrPictures.values())
 
   r.post(
     '/index/member/getUserExtension',

@@ -26,6 +26,8 @@ export function resetAddresses(): void {
 }
 
 const has = (p: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(p, key)
+/** no value at all; a list or an object is a value, and names no address */
+const blank = (v: unknown) => v == null || (typeof v === 'string' && v.trim() === '')
 const isForm = (p: Record<string, unknown>) => FORM_KEYS.some((k) => has(p, k))
 
 function row(a: StoredAddress) {
@@ -89,7 +91,7 @@ export default function shopAddress(r: Router): void {
       const makeDefault = truthy(p.isDefault)
       let target: StoredAddress | undefined
       // an address without an id (a sample row) is saved as a new one
-      if (str(p.id) !== '') {
+      if (!blank(p.id)) {
         target = ownAddress(ctx.userId, p.id)
         if (!target) return fail('地址不存在')
       } else if (own(ctx.userId).length >= MAX_ADDRESSES) {
@@ -111,7 +113,7 @@ export default function shopAddress(r: Router): void {
   r.post(
     '/',
     withUser((ctx) => {
-      if (str(ctx.params.id) === '') return fail('请选择要删除的地址')
+      if (blank(ctx.params.id)) return fail('请选择要删除的地址')
       const target = ownAddress(ctx.userId, ctx.params.id)
       if (!target) return fail('地址不存在')
       book = book.filter((a) => a !== target)

@@ -1,5 +1,5 @@
 // Coin mall and ticket shop: tickets for diamonds or gold coins, discount coupons and the transfer QR codes.
-import { fail, num, ok, str, withUser, type Router } from '../lib/router'
+import { fail, idOf, num, ok, str, withUser, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
 import { findUser } from '../lib/users'
 import { addLog, nowText } from '../lib/wallet'
@@ -16,7 +16,7 @@ function resetShop(): void {
 }
 resetShop()
 
-const findTicket = (id: unknown) => shopTickets.find((t) => String(t.id) === str(id))
+const findTicket = (id: unknown) => shopTickets.find((t) => t.id === idOf(id))
 
 export default function shop(r: Router): void {
   r.onReset(resetShop)
@@ -51,7 +51,7 @@ export default function shop(r: Router): void {
       let coupon: Coupon | undefined
       const couponId = str(ctx.params.user_discount_id)
       if (str(ctx.params.is_use_discount) === '1' && couponId) {
-        coupon = couponsOf(ctx.userId).find((c) => String(c.id) === couponId)
+        coupon = couponsOf(ctx.userId).find((c) => c.id === idOf(ctx.params.user_discount_id))
         if (!coupon) return fail('折扣券不可用')
         price = Math.ceil((price * coupon.discount) / 100)
       }

@@ -1,5 +1,5 @@
 // Wallet: prize money and commission with withdrawals, the money records, diamond top-up and VIP orders.
-import { fail, num, ok, str, withUser, type Router } from '../lib/router'
+import { fail, idOf, num, ok, str, withUser, type Router } from '../lib/router'
 import { settings } from '../lib/settings'
 import { limits } from '../lib/limits'
 import { findUser } from '../lib/users'
@@ -79,7 +79,7 @@ export default function wallet(r: Router): void {
   r.post(
     '/index/member/rechargeDiamonds',
     withUser((ctx) => {
-      const pack = diamondPackages.find((p) => String(p.id) === str(ctx.params.diamonds_set_id))
+      const pack = diamondPackages.find((p) => p.id === idOf(ctx.params.diamonds_set_id))
       if (!pack) return fail('请选择充值套餐')
       if (fenOf(ctx.params.recharge_num) !== fenOf(pack.money)) return fail('充值金额与套餐不符')
       const provider = providerOf(ctx.params.type)
@@ -100,7 +100,7 @@ export default function wallet(r: Router): void {
   r.post(
     '/index/member/rechargeVip',
     withUser((ctx) => {
-      const plan = vipPlans.find((p) => String(p.id) === str(ctx.params.config_vip_id))
+      const plan = vipPlans.find((p) => p.id === idOf(ctx.params.config_vip_id))
       if (!plan) return fail('会员套餐不存在')
       const provider = providerOf(ctx.params.type)
       if (!provider) return fail('请选择支付方式')

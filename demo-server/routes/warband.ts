@@ -1,6 +1,8 @@
-import { fail, num, ok, str, withUser, type Answer, type Router } from '../lib/router'
+import { fail, idOf, num, ok, str, withUser, type Answer, type Router } from '../lib/router'
 import { allUsers, findUser } from '../lib/users'
 import { limits } from '../lib/limits'
+import { onFileReferences } from '../lib/files'
+import { cleanName, nameKey } from '../lib/names'
 import type { DemoUser } from '../data/users'
 import { STOCK_EMBLEMS, emptyStats, sampleStats, sampleWarbands, warbandPlayers, type DemoStats, type DemoWarband } from '../data/warband'
 
@@ -67,7 +69,7 @@ function dateText(sec: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const findWarband = (id: unknown) => warbands.find((w) => String(w.id) === str(id))
+const findWarband = (id: unknown) => warbands.find((w) => w.id === idOf(id))
 const isMember = (w: DemoWarband, uid: number) => w.members.some((m) => m.uid === uid)
 const sexOf = (u: DemoUser | undefined) => (u?.gender === '男' ? 1 : 0)
 const avatarOf = (u: DemoUser | undefined) => u?.avatar || null
@@ -123,10 +125,12 @@ interface Form {
 
 /** Checks a creation or edit form; a text for the user when it is refused. */
 function readForm(p: Record<string, unknown>, uid: number, self?: DemoWarband): Form | string {
-  const name = str(p.name)
+  const name = cleanName(p.name)
   if (!name) return '请输入战队名称'
   if ([...name].length > MAX_NAME) return `战队名称不能超过${MAX_NAME}个字`
-  if (warbands.some((w) => w !== self && w.name === name)) return '战队名称已存在'
+  // names that differ only by invisible characters or look-alike forms are the same name
+  const key = nameKey(name)
+  if (warbands.some((w) => w !== self && nameKey(w.name) === key)) return '战队名称已存在'
   const game = num(p.game_type)
   if (game !== 1 && game !== 2) return '请选择擅长游戏'
   const description = str(p.description)
@@ -158,6 +162,10 @@ const POSITIONS: Record<number, number> = { 1: 5, 2: 4 }
 export default function warband(r: Router): void {
   r.onReset(reset)
   reset()
+  onFileReferences(function* () {
+    for (const w of warbands) yield* [w.emblem, ...w.pictures]
+    for (const a of applications) yield* a.record
+  })
 
   r.post('/index/Warband/myWarband', withUser(({ userId, params }) => {
     const mine = warbands.filter((w) => w.captain === userId).reverse()
@@ -248,7 +256,7 @@ export default function warband(r: Router): void {
     const w = findWarband(params.w_id)
     if (!w) return fail('战队不存在')
     if (w.captain !== userId) return fail('只有队长可以移除成员')
-    const target = num(params.id)
+    const target = idOf(params.id) ?? NaN
     if (target === w.captain) return fail('不能移除队长')
     if (!isMember(w, target)) return fail('该成员不在战队中')
     w.members = w.members.filter((m) => m.uid !== target)
@@ -256,7 +264,7 @@ export default function warband(r: Router): void {
   }))
 
   r.post('/index/Warband/user_agree_invite', withUser(({ userId, params }) => {
-    const inv = invitations.find((i) => String(i.id) === str(params.invite_id))
+    const inv = invitations.find((i) => i.id === idOf(params.invite_id))
     if (!inv || inv.uid !== userId) return fail('邀请不存在')
     const status = str(params.status)
     if (status !== '1' && status !== '2') return fail('操作不正确')
@@ -331,7 +339,7 @@ export default function warband(r: Router): void {
   ))
 
   r.post('/index/Warband/warband_allpy_info', withUser(({ userId, params }) => {
-    const a = applications.find((x) => String(x.id) === str(params.id))
+    const a = applications.find((x) => x.id === idOf(params.id))
     const w = a && findWarband(a.w_id)
     const captain = !!w && w.captain === userId
     if (!a || (!captain && a.uid !== userId)) return fail('申请不存在')
@@ -354,13 +362,13 @@ export default function warband(r: Router): void {
   }))
 
   r.post('/index/Warband/getApplyUserIsCaption', withUser(({ userId, params }) => {
-    const a = applications.find((x) => String(x.id) === str(params.id))
+    const a = applications.find((x) => x.id === idOf(params.id))
     const w = a && findWarband(a.w_id)
     return ok({ is_caption: w && w.captain === userId ? 1 : 0 }, '获取成功')
   }))
 
   r.post('/index/Warband/agree_user_apply', withUser(({ userId, params }): Answer => {
-    const a = applications.find((x) => String(x.id) === str(params.id))
+    const a = applications.find((x) => x.id === idOf(params.id))
     const w = a && findWarband(a.w_id)
     if (!a || !w) return fail('申请不存在')
     if (w.captain !== userId) return fail('只有队长可以审核申请')

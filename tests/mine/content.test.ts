@@ -3,6 +3,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichContent from '../../src/pages/mine/richContent/richContent.vue'
 import Custom from '../../src/pages/mine/custom/custom.vue'
+import Notice from '../../src/pages/mine/notice/notice.vue'
+import { deferred } from '../challenge/helpers'
 import { common } from '../../src/until/common/common'
 import { BASE_URL } from '../../src/services/config'
 import { drawQrCode } from '../../src/platform/canvas'
@@ -69,10 +71,40 @@ describe('rich-text page', () => {
   })
 
   it('a refused request leaves the page empty', async () => {
-    const { wrapper, vm } = mountRich({ url: 'about' }, () => Promise.reject({ code: 400, msg: 'no' }))
+    const { wrapper } = mountRich({ url: 'about' }, () => Promise.reject({ code: 400, msg: 'no' }))
     await flush()
-    expect(vm.loading).toBe(false)
+    expect(wrapper.find('.c-loading').exists()).toBe(false)
     expect(wrapper.find('.rich__content').text()).toBe('')
+  })
+})
+
+describe('notice list', () => {
+  it('shows its two sample rows without asking; the bottom asks one page at a time, appending only a non-empty one', async () => {
+    const answers = [deferred<unknown>(), deferred<unknown>(), deferred<unknown>(), deferred<unknown>()]
+    const post = vi.fn(() => answers[post.mock.calls.length - 1].promise)
+    const push = vi.fn()
+    const wrapper = mount(Notice, { global: { stubs: { 'c-card': { props: ['title'], emits: ['click'], template: '<div class="row" @click="$emit(\'click\')">{{ title }}<slot /></div>' }, 'c-ellipsis': true }, mocks: { $fetch: { post }, push } } })
+    const bottom = () => (wrapper.vm.$options as any).onReachBottom.call(wrapper.vm)
+    const titles = () => wrapper.findAll('.row').map((r) => r.text().slice(0, 6))
+    expect([post.mock.calls.length, titles()]).toEqual([0, ['重要通知通知', '重要通知通知']])
+    await wrapper.find('.row').trigger('click')
+    expect(push).toHaveBeenCalledWith('noticeDetail', {})
+
+    bottom()
+    bottom()
+    answers[0].resolve({ code: 200, data: [{ id: 5, title: '平台维护公告' }] })
+    await flush()
+    bottom()
+    answers[1].resolve({ code: 200, data: [] })
+    await flush()
+    bottom()
+    answers[2].reject({ code: 400, msg: 'no' })
+    await flush()
+    bottom()
+    expect(post.mock.calls).toEqual([['noticeList', { page: 1 }], ['noticeList', { page: 2 }], ['noticeList', { page: 2 }], ['noticeList', { page: 2 }]])
+    expect(titles()).toEqual(['重要通知通知', '重要通知通知', '平台维护公告'])
+    await wrapper.findAll('.row')[2].trigger('click')
+    expect(push).toHaveBeenLastCalledWith('noticeDetail', { id: 5 })
   })
 })
 

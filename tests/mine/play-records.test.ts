@@ -5,15 +5,15 @@ import Apply from '../../src/pages/mine/apply/apply.vue'
 import ApplyDetail, { roomAddress } from '../../src/pages/mine/apply/detail.vue'
 import Card from '../../src/pages/mine/card/card.vue'
 import History from '../../src/pages/mine/card/history.vue'
+import CardDetail from '../../src/pages/mine/card/cardDetail.vue'
 import Stats, { figure } from '../../src/pages/mine/info/info.vue'
-import { PageRequests, RowKeys, RowRuns, type PagedHost } from '../../src/until/pagedList'
+import { RowKeys, RowRuns } from '../../src/until/pagedList'
 import ApplyRow from '../../src/pages/mine/apply/apply-row.vue'
 import CardRow from '../../src/pages/mine/card/card-row.vue'
 import HistoryRow from '../../src/pages/mine/card/history-row.vue'
 import Entry from '../../src/pages/mine/standings/entry.vue'
 import EntryRow from '../../src/pages/mine/standings/entry-row.vue'
 import RowRun from '../../src/components/control/c-row-run.vue'
-import { deferred } from '../challenge/helpers'
 
 vi.mock('@/platform/pageStack', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/services/direct', () => ({ directRequest: vi.fn(() => Promise.resolve({ data: { code: 200, data: { nick_name: '夜行者', gender: '男', id: 10001 } } })) }))
@@ -28,14 +28,14 @@ interface Call {
 }
 
 /** Mounts a page with a request service whose answers the test gives by hand, and runs onLoad. */
-function openPage(component: any, query: unknown = null, extra: Record<string, unknown> = {}) {
+function openPage(component: any, query: unknown = null, extra: Record<string, unknown> = {}, stubs: Record<string, unknown> = {}) {
   const calls: Call[] = []
   const post = vi.fn((key: string, body: Record<string, unknown>) => new Promise((resolve, reject) => calls.push({ key, body, resolve, reject })))
   const toast = vi.fn()
   const link = { push: vi.fn(), timeOutGoBack: vi.fn() }
   const wrapper = mount(component, {
     global: {
-      stubs: { 'c-cell': true, 'c-empty': true, 'c-thumb': true, 'c-popup': true, 'c-button': true, 'e-tabbar': true, 's-game': true, 'van-loading': true },
+      stubs: { 'c-cell': true, 'c-empty': true, 'c-thumb': true, 'c-popup': true, 'c-button': true, 'e-tabbar': true, 's-game': true, 'van-loading': true, ...stubs },
       mocks: {
         query,
         $fetch: { post },
@@ -132,46 +132,6 @@ describe('game account binding checks', () => {
 })
 
 describe('paged lists', () => {
-  const host = (): PagedHost => ({ page: 1, list: [], loaded: false })
-
-  it('appends a non-empty page and moves on; an empty or refused page changes neither', async () => {
-    const h = host()
-    const req = new PageRequests()
-    const answers = [{ data: [{ id: 1 }, null, { id: 2 }] }, { data: [] }, Promise.reject({ code: 400 }), { data: [{ id: 3 }] }]
-    const asked: number[] = []
-    for (const a of answers) await req.next(h, (page) => (asked.push(page), Promise.resolve(a)))
-    expect(asked).toEqual([1, 2, 2, 2])
-    expect(h.list).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }])
-    expect(h.page).toBe(3)
-  })
-
-  it('sends no second page request while one is under way', async () => {
-    const h = host()
-    const req = new PageRequests()
-    const d = deferred<unknown>()
-    const ask = vi.fn(() => d.promise)
-    const first = req.next(h, ask)
-    void req.next(h, ask)
-    expect(ask).toHaveBeenCalledTimes(1)
-    expect(h.loaded).toBe(false)
-    d.resolve({ data: [{ id: 1 }] })
-    await first
-    expect(h.loaded).toBe(true)
-  })
-
-  it('drops the late answer of a list that was started over', async () => {
-    const h = host()
-    const req = new PageRequests()
-    const old = deferred<unknown>()
-    void req.next(h, () => old.promise)
-    req.reset(h)
-    await req.next(h, () => Promise.resolve({ data: [{ tab: 'new' }] }))
-    old.resolve({ data: [{ tab: 'old' }] })
-    await flushPromises()
-    expect(h.list).toEqual([{ tab: 'new' }])
-    expect(h.page).toBe(2)
-  })
-
   it('row keys: the id by value, else the place; a repeated id falls back to the place; a cleared list forgets', () => {
     const keys = new RowKeys()
     const rows = [{ id: 1 }, { id: '2' }, {}, { id: '1' }, { id: '' }, { id: 0 }]
@@ -298,7 +258,7 @@ describe('paged lists', () => {
       ['cardList', { page: 1 }],
       ['discountList', { page: 1, status: 0 }],
     ])
-    expect(vm.list).toEqual([{ id: 7, title: '九折', discount: 90 }])
+    expect(vm.list.rows).toEqual([{ id: 7, title: '九折', discount: 90 }])
   })
 
   it.each([
@@ -311,10 +271,22 @@ describe('paged lists', () => {
     expect(vm.stamp).toBe(`/static/mine/use-${statuses[statuses.length - 1] + 1}.png`)
   })
 
+  it('admitted rooms: one request for the ticket, the full stamp by value, a row opens the competition with its zone title', async () => {
+    const { calls, wrapper, vm } = openPage(CardDetail, { id: 7 }, { getMobileType: (z: unknown) => (String(z) === '9' ? '微信区' : 'QQ区') }, { 's-game': { template: '<div><slot /></div>' } })
+    expect(wrapper.find('.c-loading').exists()).toBe(true)
+    calls[0].resolve({ code: 200, data: [{ room_id: 101, roomname: 'A', mobile_type: 9, full: '1' }, null, { room_id: 102, roomname: 'B', mobile_type: 10, full: 0 }] })
+    await flushPromises()
+    expect(calls.map((c) => [c.key, c.body])).toEqual([['cardNumberDetail', { ticket_id: 7 }]])
+    const rows = wrapper.findAll('.admits__row')
+    expect(rows.map((r) => r.find('.admits__full').exists())).toEqual([true, false])
+    await rows[1].trigger('keydown', { key: 'Enter' })
+    expect(vm.push).toHaveBeenCalledWith('competitionInfo', { type: undefined, id: 102, mobile_type: 'QQ区' })
+  })
+
   it('a history key the table of history lists lacks sends nothing', () => {
     const { calls, vm } = openPage(History, { url: 'setAlipay', current: 0 })
     expect(calls).toEqual([])
-    expect(vm.loaded).toBe(true)
+    expect(vm.list.waiting).toBe(false)
   })
 })
 

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Info from '../../src/pages/mine/setting/info.vue'
+import Nickname from '../../src/pages/mine/setting/nickname.vue'
+import Password from '../../src/pages/mine/setting/password.vue'
+import Alipay from '../../src/pages/mine/setting/alipay.vue'
 import { regionFields, regionText } from '../../src/pages/mine/setting/profile'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -129,5 +132,38 @@ describe('region texts', () => {
   it('a label with missing parts sends empty names, never undefined', () => {
     expect(regionFields('北京市-北京市')).toEqual({ province: '北京市', city: '北京市', area: '' })
     expect(regionFields(undefined)).toEqual({ province: '', city: '', area: '' })
+  })
+})
+
+describe('the form pages of the settings', () => {
+  it.each([
+    ['nickname', Nickname, 'uploadNickname', { nickname: '新昵称' }, 'uploadUserInfo'],
+    ['login password', Password, 'uploadPwd', { mobile: '13800000001', code: '123456', pwd: 'a1', re_pwd: 'a1' }, 'uploadPwd'],
+    ['Alipay binding', Alipay, 'setAlipay', { name: '张三', alipay: 'z@example.com', mobile: '13800000001', code: '123456' }, 'setAlipay'],
+  ])('%s: sends again after a refusal, and once it succeeds nothing more while the page goes back', async (_n, page, method, params, key) => {
+    const answers = [() => Promise.reject({ code: 400, msg: '验证码错误' }), () => Promise.resolve({ code: 200, msg: '修改成功' })]
+    const post = vi.fn((k: string) => (k === key ? answers.shift()!() : new Promise(() => {})))
+    const timeOutGoBack = vi.fn()
+    const wrapper = mount(page as any, {
+      global: {
+        stubs: { 'e-form': true, 'c-loading': true },
+        mocks: {
+          $fetch: { post },
+          $link: { timeOutGoBack },
+          $store: { state: { user: { userInfo: { mobile: '13800000001', nick_name: 'a' } } }, dispatch: vi.fn(), commit: vi.fn() },
+        },
+      },
+    })
+    const vm = wrapper.vm as any
+    const sent = () => post.mock.calls.filter((c) => c[0] === key).length
+    await vm[method]({ params })
+    expect([sent(), timeOutGoBack.mock.calls.length]).toEqual([1, 0])
+    void vm[method]({ params })
+    void vm[method]({ params })
+    await flush()
+    expect(timeOutGoBack).toHaveBeenCalledWith('修改成功')
+    void vm[method]({ params })
+    await flush()
+    expect(sent()).toBe(2)
   })
 })

@@ -5,7 +5,7 @@ import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { api } from '@/services/endpoints'
 import { RICH_TEXT_KEYS } from '@/pages/mine/richContent/keys'
-import { RECORD_KEYS } from '@/pages/mine/topUpWithdrawal/records'
+import { RECORD_KEYS } from '@/services/wallet'
 
 const ROOT = join(__dirname, '..', '..')
 const SRC = join(ROOT, 'src')

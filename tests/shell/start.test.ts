@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { spawn } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:net'
 import { chromium } from '@playwright/test'
 import { findChromium } from '../../scripts/find-chromium.mjs'
@@ -14,11 +15,11 @@ async function freePort(): Promise<number> {
   return port
 }
 
-async function isFree(port: number): Promise<boolean> {
+async function isFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   const s = createServer()
   return new Promise((resolve) => {
     s.once('error', () => resolve(false))
-    s.listen(port, '127.0.0.1', () => s.close(() => resolve(true)))
+    s.listen(port, host, () => s.close(() => resolve(true)))
   })
 }
 
@@ -43,39 +44,83 @@ function start(env: Record<string, string>) {
   return { child, ready, exited }
 }
 
+/** Listens on a free port of `host` (or the one given), as another program would. */
+async function hold(host = '127.0.0.1', port = 0): Promise<Server> {
+  const s = createServer()
+  await new Promise<void>((r, j) => {
+    s.once('error', j)
+    s.listen(port, host, () => r())
+  })
+  return s
+}
+const portOf = (s: Server) => (s.address() as { port: number }).port
+
+/** The demo server npm start launched (Linux: the children the kernel lists for the process). */
+function demoChild(pid: number): number | undefined {
+  const kids = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number)
+  return kids.find((k) => readFileSync(`/proc/${k}/cmdline`, 'utf8').includes('demo-server/main.ts'))
+}
+
 describe('npm start', () => {
-  it('says that the demo server stopped, and why, and stops the dev server with it', async () => {
-    // the demo server cannot have its API port
-    const taken: Server = createServer()
-    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', () => r()))
-    const apiPort = (taken.address() as { port: number }).port
-    const appPort = await freePort()
+  it('prints the address once both parts listen; when the demo server stops, says so and why, and stops the dev server with it', async () => {
+    const [apiPort, chatPort, appPort] = [await freePort(), await freePort(), await freePort()]
+    const run = start({ DEMO_API_PORT: String(apiPort), DEMO_CHAT_PORT: String(chatPort), APP_PORT: String(appPort) })
+    await run.ready
+    // no wait: the API and both chat listeners are up when the address is printed
+    expect([await isFree(apiPort), await isFree(chatPort), await isFree(chatPort, '127.0.0.2'), await isFree(appPort)]).toEqual([false, false, false, false])
+    process.kill(demoChild(run.child.pid!)!, 'SIGKILL')
+    const { code, err } = await run.exited
+    expect(code).not.toBe(0)
+    expect(err).toContain('the demo server stopped (signal SIGKILL; its log above says why); stopping the dev server.')
+    expect(await isFree(appPort)).toBe(true)
+  }, 60_000)
+
+  it.each<[string, Array<'app' | 'api' | 'order' | 'room'>]>([
+    ['its app port', ['app']],
+    ['its app and API ports', ['app', 'api']],
+    ['the API port and the room chat\'s', ['api', 'room']],
+  ])('with %s taken, names every taken port in one line with the setting that moves it, and starts neither part', async (_n, taken) => {
+    const free = { app: await freePort(), api: await freePort(), chat: await freePort() }
+    const held: Server[] = []
+    const port = { app: free.app, api: free.api, chat: free.chat }
+    if (taken.includes('app')) held.push(await hold('127.0.0.1', port.app))
+    if (taken.includes('api')) held.push(await hold('127.0.0.1', port.api))
+    if (taken.includes('room')) held.push(await hold('127.0.0.2', port.chat))
     try {
-      const run = start({ DEMO_API_PORT: String(apiPort), DEMO_CHAT_PORT: String(await freePort()), APP_PORT: String(appPort) })
-      const { code, err } = await run.exited
+      const run = start({ DEMO_API_PORT: String(port.api), DEMO_CHAT_PORT: String(port.chat), APP_PORT: String(port.app) })
+      const { code, out, err } = await run.exited
       expect(code).not.toBe(0)
-      expect(err).toMatch(/demo server stopped \(exit code 1/)
-      expect(err).toMatch(/EADDRINUSE/)
-      expect(await isFree(appPort)).toBe(true)
+      const lines = err.split('\n').filter((l) => l.startsWith('[npm start]'))
+      expect(lines).toHaveLength(1)
+      const named = {
+        app: `${port.app} on 127.0.0.1 (the app, APP_PORT)`,
+        api: `${port.api} on 127.0.0.1 (the API, DEMO_API_PORT)`,
+        room: `${port.chat} on 127.0.0.2 (the room chat, DEMO_CHAT_PORT)`,
+      }
+      for (const t of taken) expect(lines[0]).toContain(named[t as keyof typeof named])
+      for (const t of ['app', 'api', 'room'] as const) if (!taken.includes(t)) expect(lines[0]).not.toContain(named[t])
+      expect(lines[0]).toMatch(/Move them, e\.g\. .*npm start$/)
+      // nothing was started: no dev server output, no demo server, the free ports still free
+      expect(out).not.toContain('Open the address above')
+      expect(err).not.toMatch(/EADDRINUSE|demo server stopped/)
+      if (!taken.includes('api')) expect(await isFree(port.api)).toBe(true)
+      if (!taken.includes('app')) expect(await isFree(port.app)).toBe(true)
     } finally {
-      taken.close()
+      for (const s of held) s.close()
     }
   }, 30_000)
 
-  it('stops, saying so, when its app port is taken, rather than serving on another port the demo server would refuse', async () => {
-    const taken: Server = createServer()
-    await new Promise<void>((r) => taken.listen(0, '127.0.0.1', () => r()))
-    const appPort = (taken.address() as { port: number }).port
-    const apiPort = await freePort()
+  it('the move it suggests works: the ports it names are free', async () => {
+    const [app, api] = [await hold(), await hold()]
     try {
-      const run = start({ DEMO_API_PORT: String(apiPort), DEMO_CHAT_PORT: String(await freePort()), APP_PORT: String(appPort) })
-      const { code, out, err } = await run.exited
-      expect(code).not.toBe(0)
-      expect(err).toContain(`the dev server could not start (Port ${appPort} is already in use)`)
-      expect(out).not.toContain('Open the address above')
-      expect(await isFree(apiPort)).toBe(true)
+      const run = start({ DEMO_API_PORT: String(portOf(api)), DEMO_CHAT_PORT: String(await freePort()), APP_PORT: String(portOf(app)) })
+      const { err } = await run.exited
+      const moves = [...err.matchAll(/(APP_PORT|DEMO_API_PORT)=(\d+)/g)].map((m) => Number(m[2]))
+      expect(moves).toHaveLength(2)
+      for (const p of moves) expect(await isFree(p)).toBe(true)
     } finally {
-      taken.close()
+      app.close()
+      api.close()
     }
   }, 30_000)
 

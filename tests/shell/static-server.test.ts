@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { request } from 'node:http'
@@ -9,9 +9,10 @@ import { serveStatic } from '../../scripts/static-server.mjs'
 
 let server: Server
 let port = 0
+let root = ''
 
 beforeAll(async () => {
-  const root = mkdtempSync(join(tmpdir(), 'static-'))
+  root = mkdtempSync(join(tmpdir(), 'static-'))
   writeFileSync(join(root, 'app.js'), 'plain')
   writeFileSync(join(root, 'app.js.br'), 'brotli')
   writeFileSync(join(root, 'app.js.gz'), 'gzip')
@@ -22,6 +23,7 @@ beforeAll(async () => {
 
 afterAll(() => {
   server.close()
+  rmSync(root, { recursive: true, force: true })
 })
 
 function get(path: string, acceptEncoding?: string): Promise<{ encoding?: string; vary?: string; type?: string; body: string }> {

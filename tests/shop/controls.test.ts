@@ -209,6 +209,17 @@ describe('address edit page', () => {
     expect(mocks.$link.timeOutGoBack).toHaveBeenCalledWith('修改成功')
   })
 
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    [false, false],
+  ])('reads the default flag %o as the list marks it, so a save keeps it', (flag, on) => {
+    const { vm } = open({ type: 'edit', info: { id: 1, isDefault: flag } }, async () => ({}))
+    expect(vm.isDefault).toBe(on)
+  })
+
   it('a record of the wrong shape fills nothing', () => {
     const { vm } = open({ type: 'edit', info: 'oops' }, async () => ({}))
     expect(vm.form.map((f: { val: string }) => f.val)).toEqual(['', '', '', ''])
@@ -265,8 +276,8 @@ describe('address list page', () => {
       global: { mocks: { ...services(), $fetch: { post } }, stubs: { 'c-section': { template: '<div class="row"><slot name="title" /><slot name="sub" /></div>' }, 'c-button': true, 'c-empty': true } },
     })
     const vm = w.vm as any
-    void vm.addressList()
-    void vm.addressList()
+    void vm.list.more()
+    void vm.list.more()
     expect(post).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledWith('addressList', { page: 1 })
     first.resolve({
@@ -279,12 +290,12 @@ describe('address list page', () => {
       ],
     })
     await flushPromises()
-    expect(vm.page).toBe(2)
+    expect(vm.list.page).toBe(2)
     expect(w.findAll('.row').map((r) => r.find('.address-list__default').exists())).toEqual([false, true, false, true])
-    await vm.addressList()
-    await vm.addressList()
+    await vm.list.more()
+    await vm.list.more()
     expect(post.mock.calls.map((c: unknown[]) => c[1])).toEqual([{ page: 1 }, { page: 2 }, { page: 2 }])
-    expect(vm.address).toHaveLength(4)
+    expect(vm.list.rows).toHaveLength(4)
   })
 })
 

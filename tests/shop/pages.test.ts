@@ -1,15 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ticketSections, topUpOrderInfo } from '@/pages/my/shangcheng/shop'
+import { ticketSections } from '@/services/wallet'
+import { orderInfo } from '@/services/payOrder'
 import Mall from '@/pages/my/shangcheng/shangcheng.vue'
 import TicketShop from '@/pages/mine/shop/shop.vue'
 import TicketDetail from '@/pages/mine/shop/detail.vue'
 
 const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }))
+const req = vi.hoisted(() => ({ requer: vi.fn(), gonggon_url: () => 'https://api.test' }))
 const stack = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })) }))
 const direct = vi.hoisted(() => ({ directRequest: vi.fn() }))
 const system = vi.hoisted(() => ({ osName: vi.fn(() => 'web'), openInAppBrowser: vi.fn(), launchApp: vi.fn() }))
 vi.mock('@/platform/payment', () => payment)
+vi.mock('@/services/request', () => req)
 vi.mock('@/platform/pageStack', () => stack)
 vi.mock('@/services/direct', () => direct)
 vi.mock('@/platform/system', () => system)
@@ -92,14 +95,15 @@ describe('shop helpers', () => {
     ['alipay without result: nothing', 'alipay', { code: 200, data: {} }, undefined],
     ['alipay without data: nothing', 'alipay', { code: 200 }, undefined],
   ])('top-up order information, %s', (_n, type, body, info) => {
-    expect(topUpOrderInfo(type, body)).toEqual(info)
+    expect(orderInfo(body, type as 'alipay' | 'wxpay', 'byProvider')).toEqual(info)
   })
 })
 
 describe('coin mall', () => {
   function openMall() {
     const requer = manual()
-    const m = mocks({ $requer: requer.fn })
+    req.requer.mockImplementation(requer.fn)
+    const m = mocks()
     const w = mount(Mall, { global: { stubs, mocks: m.mocks } })
     hook(w.vm, 'onShow')
     return { w, requer, toast: m.toast }
@@ -193,7 +197,7 @@ describe('ticket shop', () => {
     expect(direct.directRequest).not.toHaveBeenCalled()
     fetch.to('shopList')[0].resolve({ code: 200, data: { credit1: 5, credit2: 6, list: TICKETS } })
     await flushPromises()
-    expect(direct.directRequest.mock.calls[0][0]).toEqual({ url: 'https://api.test/index/pay/recharge', method: 'GET' })
+    expect(direct.directRequest.mock.calls[0][0]).toEqual({ url: '/index/pay/recharge', method: 'GET' })
     expect(w.findAll('[data-code]').map((c) => c.attributes('data-code'))).toEqual(shown)
     if (shown.includes('wx')) expect(w.find('[data-code="wx"] img').attributes('src')).toBe('https://api.test/w.png')
   })
@@ -314,7 +318,7 @@ describe('ticket detail', () => {
     exchange.vm.$emit('confirm', { confirm: true })
     await flushPromises()
     expect(m.mocks.close).toHaveBeenCalledWith('exchange')
-    expect(direct.directRequest.mock.calls).toEqual([[{ url: 'https://api.test/index/ticketshop/purchaseTicket', method: 'POST', data: { ticket_id: 1, ...body } }]])
+    expect(direct.directRequest.mock.calls).toEqual([[{ url: '/index/ticketshop/purchaseTicket', method: 'POST', data: { ticket_id: 1, ...body } }]])
     expect(toast).toHaveBeenLastCalledWith('购买成功')
   })
 

@@ -12,9 +12,8 @@ import { zoneTitle } from '@/services/pageBehaviour'
 import { isGameAppLink } from '@/until/gameApps'
 import { decodeArg } from '@/until/args'
 import { coachRow, sexTag } from '@/until/square'
-import { recordAmount, recordKey, recordRows, recordTitle } from '@/pages/mine/topUpWithdrawal/records'
+import { answerMsg, recordAmount, recordKey, recordRows, recordTitle } from '@/services/wallet'
 import { richTextKey } from '@/pages/mine/richContent/keys'
-import { text as shopText } from '@/pages/my/shangcheng/shop'
 import { toCents, yuan } from '@/pages/shop/goods'
 import { amountOf } from '@/pages/money/board'
 import { entries } from '@/services/competition'
@@ -68,7 +67,7 @@ const READERS: Array<[string, (v: any) => unknown, unknown]> = [
   ['a money-record amount', (v) => recordAmount({ money: v, price: v }), ''],
   ['a money-record key', recordKey, ''],
   ['a rich-text key', richTextKey, ''],
-  ['the shops\' text', shopText, ''],
+  ['the wallet answer msg', (v) => answerMsg({ msg: v }), ''],
   ['a price in cents', (v) => Number.isNaN(toCents(v)) || toCents(v) === 0, true],
   ['a price text', yuan, undefined],
   ['a bounty amount', (v) => amountOf({ money: v } as never), undefined],

@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import OpenVip, { vipOrderInfo } from '@/pages/mine/member/open.vue'
+import OpenVip from '@/pages/mine/member/open.vue'
+import { orderInfo } from '@/services/payOrder'
 import Zhifubao from '@/pages/zhifubao/zhifubao.vue'
 
 const payment = vi.hoisted(() => ({ requestPayment: vi.fn() }))
+const req = vi.hoisted(() => ({ requer: vi.fn() }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const system = vi.hoisted(() => ({ osName: vi.fn(() => 'web'), openInAppBrowser: vi.fn(), launchApp: vi.fn() }))
 vi.mock('@/platform/payment', () => payment)
+vi.mock('@/services/request', () => req)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/system', () => system)
 vi.mock('@/platform/launch', () => ({ launchApp: system.launchApp }))
@@ -36,13 +39,13 @@ const stubs = { 'c-button': { emits: ['click'], template: '<button class="btn" @
 function openVip() {
   const fetch = manual()
   const requer = manual()
+  req.requer.mockImplementation(requer.fn)
   const dispatch = vi.fn(() => Promise.resolve())
   const w = mount(OpenVip, {
     global: {
       stubs: { ...stubs, 'van-popup': { template: '<div class="popup"><slot /></div>' } },
       mocks: {
         $fetch: { post: fetch.fn },
-        $requer: requer.fn,
         $store: { state: { user: { userInfo: {} }, APP_INFO: { name: '电竞Tolvaric' } }, dispatch },
         $config: { baseColor: '#E93E27' },
         $link: { push: vi.fn() },
@@ -62,7 +65,7 @@ describe('VIP purchase', () => {
     ['微信支付 hands over the whole answer body', 'wxpay', BODY],
     ['支付宝 hands over result of data', 'alipay', 'out_trade_no=VIP1'],
   ])('%s', (_n, provider, info) => {
-    expect(vipOrderInfo(provider, BODY)).toEqual(info)
+    expect(orderInfo(BODY, provider, 'byProvider')).toEqual(info)
   })
 
   it.each<[string, number, unknown, string | null]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { recordAmount, recordRows, recordTitle } from '@/pages/mine/topUpWithdrawal/records'
+import { recordAmount, recordRows, recordTitle } from '@/services/wallet'
 import Record from '@/pages/mine/topUpWithdrawal/record.vue'
 import RecordRow from '@/pages/mine/topUpWithdrawal/record-row.vue'
 import RowRun from '@/components/control/c-row-run.vue'

@@ -1,16 +1,8 @@
 // Records of the goods shop and the sums and look-ups its pages share.
 import { formatDistanceTime } from '@/until/common/utilities'
 import { listOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
+import type { ShopAddress } from '@/services/wallet'
 
-export interface ShopAddress {
-  id?: number | string
-  name: string
-  mobile: string
-  isDefault?: boolean
-  /** province, city and district, separated by blanks */
-  address: string
-  detail?: string
-}
 
 export interface ShopGoods {
   id?: number | string

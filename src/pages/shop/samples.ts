@@ -1,6 +1,7 @@
 // The goods shop's built-in sample records; every page takes fresh copies, so edits stay on the page.
 import { BASE_URL } from '@/services/config'
-import type { CartGroup, FooterRecord, GoodsSku, OrderGroup, ShopAddress, ShopGoods, ShopOrder, SpecGroup } from './goods'
+import type { ShopAddress } from '@/services/wallet'
+import type { CartGroup, FooterRecord, GoodsSku, OrderGroup, ShopGoods, ShopOrder, SpecGroup } from './goods'
 
 export const PRODUCT_PICTURE = '/static/shop/product.png'
 export const STORE_PICTURE = '/static/default/store.png'

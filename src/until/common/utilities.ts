@@ -127,7 +127,7 @@ function elementOf(view: ViewHolder): Element | null {
 export function cutViewToImg(page: ViewHolder): Promise<string> {
   // the drawing code loads with the first picture drawn, not with the first screen
   const el = elementOf(page)
-  return import('@/platform/canvas').then(({ captureElement }) => captureElement(el)).catch(() => {
+  return import('@/platform/capture').then(({ captureElement }) => captureElement(el)).catch(() => {
     toast('截屏绘制图片失败')
     return Promise.reject()
   })

@@ -1,5 +1,6 @@
 // What the profile pages send and show, apart from the pages themselves.
 import { record, textOf } from '@/until/values'
+import { capText } from '@/until/text'
 import type { AppStore } from '@/store'
 
 export const SEX_LIST = ['女生', '男生']
@@ -21,8 +22,9 @@ export function regionText(profile: unknown): string {
   return names.some(Boolean) ? names.join('-') : '暂无'
 }
 
+/** A profile field as shown (capped), or `empty` for none. */
 export function textOr(value: unknown, empty = '暂无'): string {
-  const text = textOf(value)
+  const text = capText(value)
   return text === '' ? empty : text
 }
 

@@ -93,8 +93,6 @@ export async function loadPosterPictures(content: PosterContent, load: PictureLo
   return { background, avatar, qr }
 }
 
-const text = (v: unknown): string => textOf(v)
-
 /** Draws the whole poster at once; a picture that is missing leaves its place to the fill. */
 export function drawPoster(pen: PosterPen, layout: PosterLayout, content: PosterContent, pictures: PosterPictures): void {
   const { background: bg, avatar, qr } = layout
@@ -106,7 +104,7 @@ export function drawPoster(pen: PosterPen, layout: PosterLayout, content: Poster
   pen.fillStyle = 'white'
   // names and codes go on as text, whatever they contain
   // a long name is narrowed to its space rather than run under the QR code
-  pen.fillText(text(content.nick_name), layout.nick.x, layout.nick.y, layout.textWidth)
-  pen.fillText(`邀请码:${text(content.invite_code)}`, layout.code.x, layout.code.y, layout.textWidth)
+  pen.fillText(textOf(content.nick_name), layout.nick.x, layout.nick.y, layout.textWidth)
+  pen.fillText(`邀请码:${textOf(content.invite_code)}`, layout.code.x, layout.code.y, layout.textWidth)
   if (pictures.qr) pen.drawImage(pictures.qr, qr.x, qr.y, qr.w, qr.h)
 }
