@@ -60,7 +60,7 @@ test.describe('home page', () => {
     const before = await list.locator('.card').count()
     expect(before).toBeGreaterThan(1)
 
-    await list.getByRole('img', { name: '筛选' }).click()
+    await list.getByRole('button', { name: '筛选' }).click()
     const popup = list.locator('.shaixuan_box')
     await expect(popup.locator('.shaixuan_btn.on')).toHaveText(['单排赛', '微信区'])
     await popup.locator('.shaixuan_btn', { hasText: '双排赛' }).click()
@@ -94,8 +94,8 @@ test.describe('home page', () => {
     await expect(card('2v2 双人约战').locator('.card_time')).toHaveClass(/\bon\b/)
     await expect(card('2v2 双人约战').locator('.card_time_text')).toHaveText('已开赛')
     await expect(card('1v1 过时约战').locator('.card_time_text')).toHaveText('已关闭')
-    await expect(list.getByRole('img', { name: '创建房间' })).toBeVisible()
-    await expect(list.getByRole('img', { name: '我的约战' })).toBeVisible()
+    await expect(list.getByRole('button', { name: '创建房间' })).toBeVisible()
+    await expect(list.getByRole('button', { name: '我的约战' })).toBeVisible()
 
     await card('1v1 单挑约战').click()
     await expectPage(page, 'pages/duizhansai/duizhanxiangqing/duizhanxiangqing')

@@ -281,7 +281,7 @@ test.describe('rich text and content pages', () => {
   test('the create-room page\'s WeChat guide shows its text under the title it was opened with', async ({ page }) => {
     await login(page)
     await openApp(page, 'pages/duizhansai/chuanjianfanjian')
-    await topPage(page).getByRole('img', { name: '微信区开房指南' }).click()
+    await topPage(page).getByRole('button', { name: '微信区开房指南' }).click()
     await expectPage(page, 'pages/mine/richContent/richContent')
     await expect(topPage(page).locator('.rich__content')).toContainText('微信区开房指南')
     await expect(topPage(page).locator('.title-bar__title')).toHaveText('title')

@@ -4,8 +4,10 @@ import { numberOf, same, textOf } from './values'
 
 // ---------------------------------------------------------------- games
 
-/** Game codes of competitions, challenge rooms, coaches, game accounts and applications. */
-export const GAME = { kings: 1, chicken: 2 } as const
+// the game codes, the challenge kind and the login status are in a file of their own: the first
+// tab reads them, and it loads with the first screen, which the other tables here need not
+import { GAME } from './gameCodes'
+export { GAME, CHALLENGE_KIND, isChallengeRoom, isLoggedIn, isLoggedOut } from './gameCodes'
 
 export const GAME_NAMES = { 1: '王者荣耀', 2: '和平精英' } as const
 
@@ -41,10 +43,18 @@ export { ZONE, DEFAULT_ZONES, isWechatZone, isQqZone } from './zones'
 
 // ---------------------------------------------------------------- competitions
 
-/** The competition kind (`match_type`) of a challenge room; every other kind is a competition. */
-export const CHALLENGE_KIND = 14
+/** A challenge room's format (`roomgame_type`): 11 "1v1单排赛", 12 "2v2单排赛"; the list's filter starts on the first. */
+export const ROOM_FORMAT = { solo: 11, duo: 12 } as const
 
-export const isChallengeRoom = (matchType: unknown): boolean => same(matchType, CHALLENGE_KIND)
+// the lanes of a challenge room's entrants (`game_position`), a table of their own: 0 counts as 全能
+const LANES: readonly string[] = ['全能', '全能', '上单', '中单', '打野', '射手', '游走']
+
+/** Lane label of a challenge-room entrant; '' for a missing or unknown code. */
+export function laneName(code: unknown): string {
+  if (code === null || code === undefined || code === '') return ''
+  const n = numberOf(code)
+  return Number.isInteger(n) && n >= 0 && n < LANES.length ? LANES[n] : ''
+}
 
 /** A room's `currency`: 1 yuan, anything else gold coins. */
 export const currencyUnit = (currency: unknown): '元' | '金币' => (same(currency, 1) ? '元' : '金币')
@@ -126,6 +136,3 @@ export function shownCoachId(id: unknown): string {
   const n = numberOf(id)
   return Number.isFinite(n) ? textOf(n + COACH_ID_OFFSET) : ''
 }
-
-/** The login status answer: 1 logged in. */
-export const isLoggedIn = (status: unknown): boolean => textOf(status).trim() === '1'

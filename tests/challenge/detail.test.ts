@@ -15,8 +15,9 @@ vi.mock('@/platform/system', async (orig) => ({ ...(await orig<typeof import('@/
 vi.mock('@/platform/launch', async (orig) => ({ ...(await orig<typeof import('@/platform/launch')>()), launchApp: sys.launchApp }))
 vi.mock('@/platform/media', () => media)
 
-import Page, { countdownText, laneName, roomLinkKind } from '@/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue'
-import { countdownText as listCountdown } from '@/pages/saishi_vue/helpers'
+import Page, { countdownText, roomLinkKind } from '@/pages/duizhansai/duizhanxiangqing/duizhanxiangqing.vue'
+import { countdownText as listCountdown } from '@/services/challenge'
+import { laneName } from '@/until/codes'
 
 const owner = { nick_name: '夜行者', avatar: '/uploads/a.png', game_position: '4' }
 const challenger = { nick_name: '青锋', avatar: null, game_position: 3 }

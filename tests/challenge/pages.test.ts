@@ -13,7 +13,8 @@ vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/media', () => media)
 
 import Create from '@/pages/duizhansai/chuanjianfanjian.vue'
-import Records, { formatTime, rowKind } from '@/pages/duizhansai/myyuezhan/myyuezhan.vue'
+import Records from '@/pages/duizhansai/myyuezhan/myyuezhan.vue'
+import { formatTime, rowKind } from '@/services/challenge'
 import Upload from '@/pages/duizhansai/bisaijieguo/bisaijieguo.vue'
 import Pictures from '@/pages/duizhansai/tupian_llit/tupian_list.vue'
 

@@ -27,7 +27,9 @@ const media = vi.hoisted(() => ({ download: vi.fn(), save: vi.fn() }))
 vi.mock('@/platform/media', () => ({ downloadFile: media.download, saveImageToPhotosAlbum: media.save }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/pageStack', () => nav)
-vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test' }))
+// the plain request function is the test's, answered by hand
+const plain = vi.hoisted(() => ({ requer: null as null | ((o: any) => unknown) }))
+vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test', requer: (o: unknown) => plain.requer!(o) }))
 // the real first-tap hook, with each take-back function it hands out recorded
 const intent = vi.hoisted(() => ({ takeBacks: [] as Array<{ mock: { calls: unknown[] } }> }))
 vi.mock('@/platform/intent', async (importOriginal) => {
@@ -80,6 +82,12 @@ function room(fields: Record<string, unknown> = {}) {
 }
 
 let wrapper: VueWrapper<any>
+
+/** Runs a page hook as the page stack does: the mixins' and the page's own. */
+function runHook(name: string, ...args: unknown[]) {
+  const hook = (wrapper?.vm.$options as any)?.[name]
+  for (const fn of Array.isArray(hook) ? hook : hook ? [hook] : []) fn.apply(wrapper.vm, args)
+}
 let calls: Call[]
 let toasts: string[]
 let pushes: unknown[][]
@@ -92,6 +100,7 @@ function open(options: Record<string, string> = { room_id: '201' }, query: unkno
     (o: { url: string; data: Record<string, unknown> }) =>
       new Promise((resolve, reject) => calls.push({ url: o.url, data: o.data, resolve: (body) => resolve({ statusCode: 200, data: body }), reject })),
   )
+  plain.requer = requer
   wrapper = mount(Detail, {
     attachTo: document.body,
     global: {
@@ -104,7 +113,7 @@ function open(options: Record<string, string> = { room_id: '201' }, query: unkno
       },
     },
   })
-  ;(wrapper.vm.$options as any).onLoad.call(wrapper.vm, options)
+  runHook('onLoad', options)
   return wrapper
 }
 
@@ -128,7 +137,7 @@ beforeEach(() => {
   nav.navigateTo.mockReset()
 })
 afterEach(() => {
-  ;(wrapper?.vm.$options as any)?.onUnload?.call(wrapper.vm)
+  runHook('onUnload')
   wrapper?.unmount()
   vi.useRealTimers()
 })
@@ -270,7 +279,7 @@ describe('countdown', () => {
   it('stops at unload and a late answer starts nothing', async () => {
     vi.useFakeTimers()
     open()
-    ;(wrapper.vm.$options as any).onUnload.call(wrapper.vm)
+    runHook('onUnload')
     await answerDetail(room({ surplus_time: { readytime: Date.now() / 1000 + 2 } }))
     await vi.advanceTimersByTimeAsync(5000)
     expect(pending(DETAIL)).toHaveLength(1)
@@ -483,7 +492,7 @@ describe('unload before the first tap', () => {
     open()
     expect(intent.takeBacks).toHaveLength(1)
     expect(intent.takeBacks[0].mock.calls).toHaveLength(0)
-    ;(wrapper.vm.$options as any).onUnload.call(wrapper.vm)
+    runHook('onUnload')
     expect(intent.takeBacks[0].mock.calls).toHaveLength(1)
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
     expect(wrapper.vm.dialogs).toBe(false)

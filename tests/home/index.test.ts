@@ -15,7 +15,8 @@ vi.mock('@/platform/system', () => ({
     return true
   },
 }))
-vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test' }))
+// the plain request function is the test's, answered by hand
+vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test', requer: (o: any) => fake.requer(o) }))
 // the carousels' code as one test fetches it: counted, and made to fail on demand
 const swipeCode = { loads: 0, offline: false }
 
@@ -474,7 +475,8 @@ describe('home page → competition list', () => {
     expect(path).toBe('pages/saishi_vue/saishi_vue')
     expect(Object.keys(params)).toEqual(['num'])
 
-    const listFake = fakeRequer()
+    // the list page's requests go to a fake of their own
+    const listFake = (fake = fakeRequer())
     const list = openPage(List, listFake, params)
     await flushPromises()
     expect(list.wrapper.find('.saishi_title').text()).toBe(title)

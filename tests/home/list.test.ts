@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import List from '../../src/pages/saishi_vue/saishi_vue.vue'
-import { countdownText } from '../../src/pages/saishi_vue/helpers'
+import { countdownText } from '../../src/services/challenge'
 import { fakeRequer, ok, openPage, type Fake } from './helpers'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/pageStack', () => nav)
-vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test' }))
+// the plain request function is the test's, answered by hand
+vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test', requer: (o: any) => fake.requer(o) }))
 
 const LIST = '/index/home/getRoomList'
 const FILTER = '/index/home/Selection'

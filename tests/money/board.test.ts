@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountOf, entries, gamesOf, podium, rankedRows, rankingOf, type BountyEntry } from '../../src/pages/money/board'
+import { amountOf, podium, rankedRows } from '../../src/pages/money/board'
+import { entries, gamesOf, rankingOf, type BountyEntry } from '../../src/services/competition'
 
 const rank = (n: number): BountyEntry[] => Array.from({ length: n }, (_, i) => ({ nick_name: `P${i + 1}`, avatar: `/a/${i + 1}.png`, bonus: (n - i) * 10 }))
 
@@ -60,13 +61,14 @@ describe('answer shapes', () => {
     [{ list: 'x', total_bonus: 0 }, { list: [], total: 0 }],
     [{ list: [{ nick_name: 'a' }, null], total_bonus: 5 }, { list: [{ nick_name: 'a' }, {}], total: 5 }],
   ])('ranking %j', (data, out) => {
-    expect(rankingOf(data)).toEqual(out)
+    expect(rankingOf({ code: 200, data })).toEqual(out)
   })
 
   it('takes only game records from a classification answer', () => {
+    expect(gamesOf({ data: null })).toEqual([])
+    expect(gamesOf({ data: { id: 1 } })).toEqual([])
+    expect(gamesOf({ data: [{ id: 2, title: '和平精英' }, null, 'x'] })).toEqual([{ id: 2, title: '和平精英' }])
     expect(gamesOf(null)).toEqual([])
-    expect(gamesOf({ id: 1 })).toEqual([])
-    expect(gamesOf([{ id: 2, title: '和平精英' }, null, 'x'])).toEqual([{ id: 2, title: '和平精英' }])
     expect(entries(undefined)).toEqual([])
   })
 })

@@ -15,7 +15,8 @@ import { coachRow, sexTag } from '@/until/square'
 import { answerMsg, recordAmount, recordKey, recordRows, recordTitle } from '@/services/wallet'
 import { richTextKey } from '@/pages/mine/richContent/keys'
 import { toCents, yuan } from '@/pages/shop/goods'
-import { amountOf, entries } from '@/pages/money/board'
+import { amountOf } from '@/pages/money/board'
+import { entries } from '@/services/competition'
 import { secondsUntil } from '@/pages/saishi_vue/helpers'
 
 // as they arrive in an answer

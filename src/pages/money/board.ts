@@ -1,12 +1,6 @@
 // Pure parts of the bounty board: amounts, podium order and the ranked rows.
+import type { BountyEntry } from '@/services/competition'
 import { numberOf } from '@/until/values'
-
-export interface BountyEntry {
-  avatar?: string | null
-  nick_name?: string
-  bonus?: number | string | null
-  total_bonus?: number | string | null
-}
 
 export interface PodiumColumn {
   place: number
@@ -34,8 +28,6 @@ const PODIUM = [
   { place: 3, size: 107 },
 ]
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 function holds(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && numberOf(v) !== 0
 }
@@ -46,10 +38,6 @@ export function amountOf(entry: BountyEntry | null | undefined): number | string
   if (holds(entry.bonus)) return entry.bonus as number | string
   if (holds(entry.total_bonus)) return entry.total_bonus as number | string
   return 0
-}
-
-export function entries(list: unknown): BountyEntry[] {
-  return Array.isArray(list) ? list.map((e) => (isRecord(e) ? (e as BountyEntry) : {})) : []
 }
 
 export function podium(list: BountyEntry[]): PodiumColumn[] {
@@ -64,14 +52,4 @@ export function podium(list: BountyEntry[]): PodiumColumn[] {
 /** Everyone from fourth place on, numbered by their position in the ranking. */
 export function rankedRows(list: BountyEntry[]): RankedRow[] {
   return list.slice(3).map((entry, i) => ({ place: i + 4, entry, amount: amountOf(entry) }))
-}
-
-/** The games of a classification answer; anything but a list counts as none. */
-export function gamesOf(data: unknown): Array<Record<string, any>> {
-  return Array.isArray(data) ? data.filter(isRecord) : []
-}
-
-export function rankingOf(data: unknown): { list: BountyEntry[]; total: number | string } {
-  const d = isRecord(data) ? data : {}
-  return { list: entries(d.list), total: d.total_bonus ?? '' }
 }
