@@ -165,6 +165,7 @@ test.describe('square, coaches and messages', () => {
     await expect(notices).toHaveAttribute('data-page', 'pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi')
     const card = notices.locator('[data-notice="3"]')
     await expect(card.locator('.tongzhi__dot')).toHaveCount(1)
+    await expect(card.getByRole('img', { name: '未读' })).toBeVisible()
     await expect(notices.locator('.tongzhi__end')).toHaveText('没有更多')
     await card.locator('.tongzhi__rich').click()
     await expect(card.locator('.tongzhi__rich')).toContainText('比赛时间：每周六 19:00')
