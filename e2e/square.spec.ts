@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url'
-import { test, expect, login, openApp, topPage, users } from './fixtures'
+import { test, expect, login, openApp, topPage, users, API } from './fixtures'
 import { CHAT, ORDER, coachUser, phoneOf, say } from './chat-helpers'
 import { swipeLeft } from './square-helpers'
 
@@ -112,6 +112,51 @@ test.describe('square, coaches and messages', () => {
     await coach.context.close()
   })
 
+  test("the keyboard reaches an order chat's delete: the row slides open while its button has the focus, and Enter deletes", async ({ page }) => {
+    await login(page, users.a)
+    let deleted = false
+    const entry = { id: 1, room_id: 4343, nick_name: '冷月', avatar: null, message: '明天见', time: '12:00' }
+    const answer = async (route: import('@playwright/test').Route, edit: (body: any) => any) => {
+      const res = await route.fetch()
+      await route.fulfill({ response: res, json: edit(await res.json().catch(() => ({}))) })
+    }
+    await page.route(`${API}/index/News/chatRoomList`, (route) => answer(route, (body) => ({ ...body, code: 200, data: deleted ? [] : [entry] })))
+    await page.route(`${API}/index/News/deleteChatRoom`, (route) =>
+      answer(route, () => {
+        deleted = true
+        return { code: 200, msg: '删除成功', data: null }
+      }),
+    )
+    await openApp(page, 'pages/xiaoxi_vue/xioaxi_vue')
+    const cell = topPage(page).locator('.xiaoxi__cell[data-room="4343"]')
+    const row = cell.locator('[data-row="chat"]')
+    const del = cell.locator('.xiaoxi__delete')
+    /** How far the delete button stands out of its cell on the right (0: all of it shows). */
+    const outside = async () => {
+      const [b, c] = [await del.boundingBox(), await cell.boundingBox()]
+      return Math.round(Math.max(0, b!.x + b!.width - (c!.x + c!.width)))
+    }
+    /** How far the row has moved out of its place. */
+    const shifted = async () => Math.round((await cell.boundingBox())!.x - (await row.boundingBox())!.x)
+
+    await row.focus()
+    await page.keyboard.press('Tab')
+    await expect(del).toBeFocused()
+    await expect.poll(outside).toBe(0)
+    await expect(del).toHaveAccessibleName('删除与冷月的聊天')
+    // back on the row it slides shut, with nothing scrolled out of place
+    await page.keyboard.press('Shift+Tab')
+    await expect(row).toBeFocused()
+    await expect.poll(shifted).toBe(0)
+    await expect.poll(outside).toBeGreaterThan(0)
+    expect(await cell.evaluate((el) => el.scrollLeft)).toBe(0)
+
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await expect(toast(page)).toHaveText('删除成功')
+    await expect(cell).toHaveCount(0)
+  })
+
   test('a notice opened in full is marked read', async ({ page }) => {
     await login(page, users.a)
     await openApp(page, 'pages/xiaoxi_vue/xioaxi_vue')
@@ -120,6 +165,7 @@ test.describe('square, coaches and messages', () => {
     await expect(notices).toHaveAttribute('data-page', 'pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi')
     const card = notices.locator('[data-notice="3"]')
     await expect(card.locator('.tongzhi__dot')).toHaveCount(1)
+    await expect(card.getByRole('img', { name: '未读' })).toBeVisible()
     await expect(notices.locator('.tongzhi__end')).toHaveText('没有更多')
     await card.locator('.tongzhi__rich').click()
     await expect(card.locator('.tongzhi__rich')).toContainText('比赛时间：每周六 19:00')

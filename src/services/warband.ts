@@ -22,6 +22,14 @@ export interface Warband {
   [extra: string]: unknown
 }
 
+/** A warband card of the square, with the warband's totals. */
+export interface SquareWarband extends Warband {
+  total_eliminate?: number | string
+  total_win_num?: number | string
+  total_bonus?: number | string
+  awards?: number | string
+}
+
 export interface WarbandMember {
   id: number | string
   avatar?: string | null
@@ -417,6 +425,12 @@ export const inviteUser = (w_id: unknown, uid: unknown) => send('inviteUser', { 
 export const invitingWarbands = () => rowsFrom<Warband>('getWarbandLists')
 
 export const userHome = (id: unknown) => recordFrom<UserHome>('userinfo', { id })
+
+/** The square's star warbands, for its ticker. */
+export const starWarbands = () => rowsFrom<Warband>('warbandMing')
+
+/** The square's warband cards: the tab's short list or the full list. */
+export const warbandCards = (limit: number) => rowsFrom<SquareWarband>('warbandLists', { limit })
 
 const INBOX_CALLS: Record<InboxTab, WarbandCall> = { 0: 'visitList', 1: 'applyList', 2: 'inviteList' }
 

@@ -121,9 +121,11 @@ export function tierOptions(game: unknown): ChoiceOption[] {
 // ---------------------------------------------------------------- people
 
 /** Sex (`sex`, and `gender` of user-home and recommended-user rows): 1 male, 0 female. */
+export const SEX = { male: 1, female: 0 } as const
+
 export function sexOf(code: unknown): 'male' | 'female' | null {
-  if (same(code, 1)) return 'male'
-  if (same(code, 0)) return 'female'
+  if (same(code, SEX.male)) return 'male'
+  if (same(code, SEX.female)) return 'female'
   return null
 }
 

@@ -9,6 +9,8 @@ import { findUser, resetUsers } from '../../demo-server/lib/users'
 import { coachOrderPrice } from '@/until/coachPrice'
 import { openPage } from '../challenge/helpers'
 
+const req = vi.hoisted(() => ({ requer: vi.fn() }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), requer: req.requer }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/storage', () => ({ setStorageSync: vi.fn() }))
 
@@ -27,7 +29,7 @@ beforeEach(() => {
   for (const fn of router.resets) fn()
 })
 
-/** The page's request function, answered by the demo server's routes for the signed-in customer. */
+/** The plain request function, answered by the demo server's routes for the signed-in customer. */
 const demoRequest = async (opts: { url: string; data?: Record<string, unknown> }) => {
   const route = router.find('POST', opts.url)
   if (!route) throw { errMsg: 'request:fail no route' }
@@ -49,7 +51,8 @@ describe('coaching order price', () => {
   ])('coach %i %o, option %i × %i: shows and deducts %i', async (uid, prices, option, count, total) => {
     const customer = findUser(CUSTOMER)!
     customer.credit1 = 1000
-    const { wrapper } = await openPage(Order, { id: String(uid) }, { $requer: vi.fn(demoRequest) })
+    req.requer.mockImplementation(demoRequest)
+    const { wrapper } = await openPage(Order, { id: String(uid) })
     expect(wrapper.findAll('.dandang__price').map((p) => p.text())).toEqual([`${prices[0]}钻石/30分钟`, `${prices[1]}钻石/1小时`])
     await wrapper.find(`[data-option="${option}"] .dandang__dot`).trigger('click')
     for (let i = 1; i < count; i++) await wrapper.find('[data-option="0"] [aria-label="增加"]').trigger('click')

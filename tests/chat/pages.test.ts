@@ -11,6 +11,9 @@ const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() })
 const sockets = vi.hoisted(() => ({ list: [] as any[] }))
 
 vi.mock('@/services/direct', async (orig) => ({ ...(await orig<typeof import('@/services/direct')>()), ...direct }))
+// the order confirmation calls through the coaching service; the chats get theirs as $requer
+const req = vi.hoisted(() => ({ requer: vi.fn() }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), requer: req.requer }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/storage', () => storage)
@@ -43,7 +46,8 @@ vi.mock('@/platform/socket', () => ({
   }),
 }))
 
-import Order, { readPrices } from '@/pages/team/queren_dandang/queren_dandang.vue'
+import Order from '@/pages/team/queren_dandang/queren_dandang.vue'
+import { readPrices } from '@/services/coaching'
 import OrderChat, { orderButtons, readChatArg } from '@/pages/wangjia_liantian/wangjia_liantian.vue'
 import ChatRoom, { readRoomArg } from '@/pages/chat/chat.vue'
 import { HISTORY_WAIT_MS } from '@/until/chatComposer'
@@ -68,7 +72,8 @@ describe('coaching order confirmation', () => {
     return fakeServer({ '/index/coach/info': () => info, '/index/coach/coachOrder': order })
   }
   async function open(s = server()) {
-    const page = await openPage(Order, { id: '30101' }, { $requer: s.request })
+    req.requer.mockImplementation(s.request)
+    const page = await openPage(Order, { id: '30101' })
     return { ...page, s }
   }
   const click = async (w: any, sel: string) => {

@@ -42,16 +42,7 @@ export function broken(text: string): Rule[] {
 // that keeps a rule must leave it, and a new page never joins it.
 const PENDING: Record<string, Rule[]> = {
   'src/pages/chat/chat.vue': ['goneFlag'],
-  'src/pages/team/peiwang_shengqing/peiwang_shengqing.vue': ['goneFlag'],
-  'src/pages/team/playerList.vue': ['goneFlag', 'ownPost', 'handUnwrap'],
-  'src/pages/team/queren_dandang/queren_dandang.vue': ['goneFlag', 'busyGuard', 'handUnwrap'],
-  'src/pages/team/team.vue': ['goneFlag', 'ownPost', 'handUnwrap'],
-  'src/pages/team/teamList.vue': ['counter', 'goneFlag', 'handUnwrap'],
-  'src/pages/team/zhubo_zhuye/zhubo_zhuye.vue': ['goneFlag', 'handUnwrap'],
   'src/pages/wangjia_liantian/wangjia_liantian.vue': ['counter', 'goneFlag', 'busyGuard', 'handUnwrap'],
-  'src/pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi.vue': ['goneFlag', 'handUnwrap'],
-  'src/pages/xiaoxi_vue/xioaxi_vue.vue': ['counter', 'goneFlag', 'busyGuard', 'ownPost', 'handUnwrap'],
-  'src/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue': ['goneFlag', 'handUnwrap'],
 }
 
 describe('pages keep their rules through the shared helpers', () => {

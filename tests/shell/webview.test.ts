@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { safeWebUrl, sandboxFor } from '@/until/webview'
 
 describe('embedded view address', () => {
@@ -24,14 +24,19 @@ describe('embedded view address', () => {
   })
 })
 
+const req = vi.hoisted(() => ({ requer: vi.fn() }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), requer: req.requer }))
+
 describe('customer-service page', () => {
   async function open(answer: () => Promise<unknown>) {
     const { mount, flushPromises } = await import('@vue/test-utils')
     const Kefu = (await import('@/pages/kefu.vue')).default
     let settle!: () => void
     const gate = new Promise<void>((r) => (settle = r))
-    const wrapper = mount(Kefu, { global: { mocks: { $requer: () => gate.then(answer) } } })
-    ;(wrapper.vm.$options as any).onLoad.call(wrapper.vm, {})
+    req.requer.mockImplementation(() => gate.then(answer))
+    const wrapper = mount(Kefu)
+    const load = (wrapper.vm.$options as any).onLoad
+    for (const fn of Array.isArray(load) ? load : [load]) fn.call(wrapper.vm, {})
     return { wrapper, settle: async () => (settle(), await flushPromises()) }
   }
 

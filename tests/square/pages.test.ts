@@ -5,25 +5,36 @@ import { BASE, deferred, fakeServer, openPage, unload, type Answer, type Handler
 import PictureSlots from '@/components/event/e-picture-slots.vue'
 import ChoiceSheet from '@/components/event/e-choice-sheet.vue'
 
+const req = vi.hoisted(() => ({ requer: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn() }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), requer: req.requer }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 
 import Square, { tick } from '@/pages/team/team.vue'
 import CoachHome from '@/pages/team/zhubo_zhuye/zhubo_zhuye.vue'
-import Centre, { chatArg } from '@/pages/xiaoxi_vue/xioaxi_vue.vue'
+import Centre from '@/pages/xiaoxi_vue/xioaxi_vue.vue'
 import Notices from '@/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue'
 import Apply, { birthdayColumns, validIdNumber } from '@/pages/team/peiwang_shengqing/peiwang_shengqing.vue'
-import { coachArg, coachRow, sexTag } from '@/until/square'
+import TeamList from '@/pages/team/teamList.vue'
+import PlayerList from '@/pages/team/playerList.vue'
+import News from '@/pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi.vue'
+import { chatArg, coachArg, coachLinks, coachRow, sexTag } from '@/services/coaching'
+import { HOME_MODE, homeUrl } from '@/services/warband'
 import { tierName, warbandGameTag as warbandGame } from '@/until/codes'
-import { coachLinks, warbandHome } from '@/pages/team/links'
 
 const hook = (vm: any, name: string) => {
   const h = vm.$options[name]
   for (const fn of Array.isArray(h) ? h : h ? [h] : []) fn.call(vm)
 }
 const until = () => ({ formatRichText: (html: unknown) => String(html ?? ''), toast: vi.fn() })
+/** The fake API the pages' service calls reach. */
+function serve(routes: Record<string, Handler>) {
+  const s = fakeServer(routes)
+  req.requer.mockImplementation(s.request)
+  return s
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -49,12 +60,12 @@ describe('star ticker', () => {
   it('runs only while the tab is shown; a star answer that comes while it is hidden starts nothing', async () => {
     vi.useFakeTimers()
     const stars = deferred<Answer>()
-    const s = fakeServer({
+    serve({
       '/index/Warband/warband_ming': () => stars.promise,
       '/index/Warband/warbandLists': () => ({ code: 200, data: [] }),
       '/index/coach/coachLists': () => ({ code: 200, data: [] }),
     })
-    const { vm } = await openPage(Square, {}, { $requer: s.request })
+    const { vm } = await openPage(Square, {})
     hook(vm, 'onHide')
     stars.resolve({ code: 200, data: [{ name: 'A' }, { name: 'B' }] })
     await flushPromises()
@@ -72,12 +83,12 @@ describe('star ticker', () => {
   })
 
   it('asks the short lists once and shows what arrives', async () => {
-    const s = fakeServer({
+    const s = serve({
       '/index/Warband/warband_ming': () => ({ code: 200, data: null }),
       '/index/Warband/warbandLists': () => ({ code: 200, data: [{ id: 1, name: '烈焰', game_type: 2 }, { id: 2, name: '风暴', game_type: 0 }] }),
       '/index/coach/coachLists': () => ({ code: 200, data: [{ uid: 2001, nick_name: '冷月', game_type: 1, level: 6, price: '[60,468]', avatar: null, sex: 2 }] }),
     })
-    const { wrapper } = await openPage(Square, {}, { $requer: s.request })
+    const { wrapper } = await openPage(Square, {})
     expect(s.callsTo('/index/Warband/warbandLists')[0].data).toEqual({ limit: 1 })
     expect(s.callsTo('/index/coach/coachLists')[0].data).toEqual({ limit: 1 })
     const cards = wrapper.findAll('.warband-card')
@@ -94,6 +105,32 @@ describe('star ticker', () => {
     await cards[0].find('.warband-card__join').trigger('click')
     const url = String(nav.navigateTo.mock.calls.at(-1)?.[0].url)
     expect(JSON.parse(decodeURIComponent(url.split('obj=')[1]))).toEqual({ num: 3, item: { id: 1, name: '烈焰', game_type: 2 } })
+  })
+})
+
+describe('list pages', () => {
+  const offline = () => Promise.reject({ errMsg: 'request:fail' })
+  it.each([
+    ['full warband list', TeamList, 'onShow', '/index/Warband/warbandLists', { id: 1, name: '烈焰' }, '.warband-card', '.c-empty'],
+    ['coach list', PlayerList, 'onLoad', '/index/coach/coachLists', { uid: 2001, nick_name: '冷月' }, '.coach-card', '.c-empty'],
+    ['competition news', News, 'onLoad', '/index/news/gameNews', { title: '春季赛' }, '.saishi__card', '.saishi__end'],
+    ['system notices', Notices, 'onLoad', '/index/News/systemsList', { id: 1, title: '维护' }, '.tongzhi__card', '.tongzhi__end'],
+  ])('%s: a loading mark until the first answer, then its rows; a failed first load shows the empty view', async (_n, page, load, path, row, rowSel, emptySel) => {
+    for (const fails of [false, true]) {
+      const gate = deferred<Answer>()
+      serve({ [path]: () => gate.promise })
+      const { wrapper, vm } = await openPage(page, {}, { $until: until() })
+      if (load === 'onShow') hook(vm, 'onShow')
+      await flushPromises()
+      expect([wrapper.find('.c-loading').exists(), wrapper.find(emptySel).exists()]).toEqual([true, false])
+      if (fails) gate.resolve(offline() as never)
+      else gate.resolve({ code: 200, data: [row] })
+      await flushPromises()
+      expect(wrapper.find('.c-loading').exists()).toBe(false)
+      expect(wrapper.findAll(rowSel)).toHaveLength(fails ? 0 : 1)
+      if (fails) expect(wrapper.find(emptySel).exists()).toBe(true)
+      unload(vm)
+    }
   })
 })
 
@@ -144,14 +181,14 @@ describe('coach values', () => {
       order: '/pages/team/queren_dandang/queren_dandang?id=2001',
       chat: '/pages/wangjia_liantian/wangjia_liantian?id=2001',
     })
-    expect(warbandHome({ id: 5 })).toBe(`/pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent('{"num":3,"item":{"id":5}}')}`)
+    expect(homeUrl(HOME_MODE.other, { id: 5 })).toBe(`/pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent('{"num":3,"item":{"id":5}}')}`)
   })
 })
 
 describe('coach home', () => {
   it('shows the record id plus 1000 and opens chat and order with the user id', async () => {
-    const s = fakeServer({ '/index/coach/info': () => ({ code: 200, data: { id: 1000, uid: 2001, nick_name: '冷月', sex: 0, age: 22, game_type: 1, level: 7, price: '[60,468]', personal_photo: '["/a.png","/b.png"]' } }) })
-    const { wrapper } = await openPage(CoachHome, { id: encodeURIComponent(JSON.stringify({ id: 1000, uid: 2001 })) }, { $requer: s.request })
+    const s = serve({ '/index/coach/info': () => ({ code: 200, data: { id: 1000, uid: 2001, nick_name: '冷月', sex: 0, age: 22, game_type: 1, level: 7, price: '[60,468]', personal_photo: '["/a.png","/b.png"]' } }) })
+    const { wrapper } = await openPage(CoachHome, { id: encodeURIComponent(JSON.stringify({ id: 1000, uid: 2001 })) })
     expect(s.calls[0].data).toEqual({ id: '2001' })
     expect(wrapper.find('.zhubo__id').text()).toBe('ID: 2000')
     expect(wrapper.find('.zhubo__price').text()).toBe('60钻石/30分钟')
@@ -163,8 +200,8 @@ describe('coach home', () => {
   })
 
   it('asks nothing for a malformed argument and shows the empty page with its buttons', async () => {
-    const s = fakeServer({})
-    const { wrapper } = await openPage(CoachHome, { id: '%7Bnope' }, { $requer: s.request })
+    const s = serve({})
+    const { wrapper } = await openPage(CoachHome, { id: '%7Bnope' })
     expect(s.calls).toEqual([])
     expect(wrapper.find('.zhubo__id').text()).toBe('')
     await wrapper.find('.zhubo__order').trigger('click')
@@ -175,7 +212,7 @@ describe('coach home', () => {
 
 describe('message centre', () => {
   function server(rows: unknown[], extra: Record<string, Handler> = {}) {
-    return fakeServer({
+    return serve({
       '/index/News/systemsList': () => ({ code: 200, data: [{ id: 1, describe: '<b>维护</b>', create_time: '03月09日' }] }),
       '/index/News/chatRoomList': () => ({ code: 200, data: rows }),
       ...extra,
@@ -184,7 +221,8 @@ describe('message centre', () => {
 
   it('names partners without a name by place, shows the default picture, and hands the row on with the mark', async () => {
     const rows = Array.from({ length: 11 }, (_, i) => ({ id: i, room_id: 100 + i, nick_name: i === 3 ? '冷月' : null, avatar: i === 0 ? '/a.png' : null, message: 'hi' }))
-    const { wrapper } = await openPage(Centre, {}, { $requer: server(rows).request, $until: until() })
+    server(rows)
+    const { wrapper } = await openPage(Centre, {}, { $until: until() })
     const titles = wrapper.findAll('[data-row="chat"] .xiaoxi__title').map((t) => t.text())
     expect([titles[0], titles[3], titles[10]]).toEqual(['Tolvaric用户1', '冷月', 'Tolvaric用户11'])
     const pics = wrapper.findAll('[data-row="chat"] .xiaoxi__avatar').map((p) => p.attributes('src'))
@@ -198,12 +236,12 @@ describe('message centre', () => {
   it('deletes by room, shows the message and asks the list again; a second tap meanwhile sends nothing', async () => {
     const gate = deferred<Answer>()
     let rows: unknown[] = [{ id: 1, room_id: 7, nick_name: 'a' }]
-    const s = fakeServer({
+    const s = serve({
       '/index/News/systemsList': () => ({ code: 200, data: [] }),
       '/index/News/chatRoomList': () => ({ code: 200, data: rows }),
       '/index/News/deleteChatRoom': () => gate.promise,
     })
-    const { wrapper } = await openPage(Centre, {}, { $requer: s.request, $until: until() })
+    const { wrapper } = await openPage(Centre, {}, { $until: until() })
     expect(wrapper.find('[data-row="notice"]').exists()).toBe(false)
     expect(wrapper.find('[data-row="match"]').exists()).toBe(true)
     const del = wrapper.find('.xiaoxi__cell[data-room="7"] .xiaoxi__delete')
@@ -225,12 +263,12 @@ describe('message centre', () => {
     [{ code: 400, msg: '' }, '删除失败'],
     [{ code: 400, msg: '只能删除自己的聊天' }, '只能删除自己的聊天'],
   ])('a deletion answered %j says %s', async (answer, text) => {
-    const s = fakeServer({
+    serve({
       '/index/News/systemsList': () => ({ code: 200, data: [] }),
       '/index/News/chatRoomList': () => ({ code: 200, data: [{ id: 1, room_id: 7, nick_name: 'a' }] }),
       '/index/News/deleteChatRoom': () => answer,
     })
-    const { wrapper } = await openPage(Centre, {}, { $requer: s.request, $until: until() })
+    const { wrapper } = await openPage(Centre, {}, { $until: until() })
     await wrapper.find('.xiaoxi__cell[data-room="7"] .xiaoxi__delete').trigger('click')
     await flushPromises()
     expect(feedback.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' })
@@ -239,12 +277,12 @@ describe('message centre', () => {
 
 describe('system notices', () => {
   it('marks the tapped notice read and shows its whole text; a second tap asks again', async () => {
-    const s = fakeServer({
+    const s = serve({
       '/index/News/systemsList': () => ({ code: 200, data: [{ id: 1, title: 'a', describe: '短', nid: null }, { id: 2, title: 'b', describe: 'x', nid: 2 }] }),
       '/index/news/affirm': () => ({ code: 200 }),
       '/index/news/content': () => ({ code: 200, data: { news: '<p>全文</p>' } }),
     })
-    const { wrapper } = await openPage(Notices, {}, { $requer: s.request, $until: until() })
+    const { wrapper } = await openPage(Notices, {}, { $until: until() })
     expect(s.calls[0].data).toEqual({ limit: 0 })
     expect(wrapper.findAll('.tongzhi__dot')).toHaveLength(1)
     expect(wrapper.find('.tongzhi__end').text()).toBe('没有更多')
@@ -254,6 +292,11 @@ describe('system notices', () => {
     await flushPromises()
     expect(s.callsTo('/index/news/affirm').map((c) => c.data)).toEqual([{ id: 1 }, { id: 1 }])
     expect(s.callsTo('/index/news/content')).toHaveLength(2)
+    // the two notice reads are the server's only GET calls here
+    expect(req.requer.mock.calls.map(([o]) => `${o.method} ${o.url}`)).toEqual([
+      'POST /index/News/systemsList',
+      ...Array(2).fill(['GET /index/news/affirm', 'GET /index/news/content']).flat(),
+    ])
     expect(wrapper.find('[data-notice="1"] .tongzhi__rich').html()).toContain('<p>全文</p>')
     expect(wrapper.find('[data-notice="2"] .tongzhi__rich').text()).toBe('x')
   })
@@ -261,10 +304,10 @@ describe('system notices', () => {
 
 describe('coach application', () => {
   async function open(answer: Handler = () => ({ code: 200, msg: '申请已提交' })) {
-    const s = fakeServer({ '/index/coach/apply': answer })
+    const s = serve({ '/index/coach/apply': answer })
     // the form's own controls, as the app registers them
     const wrapper = mount(Apply, {
-      global: { mocks: { $config: { baseUrl: BASE }, $until: until(), $requer: s.request }, components: { 'e-picture-slots': PictureSlots, 'e-choice-sheet': ChoiceSheet } },
+      global: { mocks: { $config: { baseUrl: BASE }, $until: until() }, components: { 'e-picture-slots': PictureSlots, 'e-choice-sheet': ChoiceSheet } },
     })
     await flushPromises()
     return { wrapper, vm: wrapper.vm as any, s }

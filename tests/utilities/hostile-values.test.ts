@@ -11,7 +11,7 @@ import { positionName, shownCoachId, tierName, warbandGameName as warbandGame } 
 import { zoneTitle } from '@/services/pageBehaviour'
 import { isGameAppLink } from '@/until/gameApps'
 import { decodeArg } from '@/until/args'
-import { coachRow, sexTag } from '@/until/square'
+import { coachRow, sexTag } from '@/services/coaching'
 import { answerMsg, recordAmount, recordKey, recordRows, recordTitle } from '@/services/wallet'
 import { richTextKey } from '@/pages/mine/richContent/keys'
 import { toCents, yuan } from '@/pages/shop/goods'
