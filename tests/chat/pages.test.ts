@@ -9,8 +9,10 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const storage = vi.hoisted(() => ({ setStorageSync: vi.fn() }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 const sockets = vi.hoisted(() => ({ list: [] as any[] }))
+const plain = vi.hoisted(() => ({ requer: vi.fn() }))
 
 vi.mock('@/services/direct', async (orig) => ({ ...(await orig<typeof import('@/services/direct')>()), ...direct }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), ...plain }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/storage', () => storage)
@@ -44,8 +46,9 @@ vi.mock('@/platform/socket', () => ({
 }))
 
 import Order, { readPrices } from '@/pages/team/queren_dandang/queren_dandang.vue'
-import OrderChat, { orderButtons, readChatArg } from '@/pages/wangjia_liantian/wangjia_liantian.vue'
-import ChatRoom, { readRoomArg } from '@/pages/chat/chat.vue'
+import OrderChat from '@/pages/wangjia_liantian/wangjia_liantian.vue'
+import ChatRoom from '@/pages/chat/chat.vue'
+import { orderButtons, readChatArg, readRoomArg } from '@/services/chatLink'
 import { HISTORY_WAIT_MS } from '@/until/chatComposer'
 import { NAME_CAP } from '@/until/chat'
 
@@ -200,7 +203,8 @@ describe('order chat page', () => {
     return { requer, posts }
   }
   async function open(arg: string, s = server()) {
-    const page = await openPage(OrderChat, { id: arg }, { $requer: s.requer.request, $systemInfo: systemInfo })
+    plain.requer.mockImplementation(s.requer.request)
+    const page = await openPage(OrderChat, { id: arg }, { $systemInfo: systemInfo })
     hook(page.vm, 'onShow')
     await flushPromises()
     return { ...page, ...s }
@@ -356,7 +360,8 @@ describe('order chat page', () => {
     vi.stubGlobal('MessageChannel', Channel)
     try {
       const s = server()
-      const page = await openPage(OrderChat, { id: '30101' }, { $requer: s.requer.request, $systemInfo: systemInfo })
+      plain.requer.mockImplementation(s.requer.request)
+      const page = await openPage(OrderChat, { id: '30101' }, { $systemInfo: systemInfo })
       hook(page.vm, 'onShow')
       await flushPromises()
       expect(s.requer.calls).toHaveLength(0)
@@ -387,7 +392,8 @@ describe('chat room page', () => {
     const requer = fakeServer({ '/index/member/getUserInfo': () => ({ code: 200, data: { id: 10001 } }) })
     const posts = fakeServer({ '/index/chat/connectAlone': () => ({ code: 200 }), '/index/chat/sendAlone': () => ({ code: 200 }) })
     direct.directRequest.mockImplementation(posts.request)
-    const { vm, wrapper } = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $requer: requer.request, $systemInfo: systemInfo })
+    plain.requer.mockImplementation(requer.request)
+    const { vm, wrapper } = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $systemInfo: systemInfo })
     hook(vm, 'onShow')
     expect(sockets.list).toHaveLength(2)
     expect(sockets.list[0].closed).toBe(true)
@@ -416,7 +422,8 @@ describe('chat room page', () => {
     const requer = fakeServer({ '/index/member/getUserInfo': () => ({ code: 200, data: { id: 10001 } }) })
     const posts = fakeServer({ '/index/chat/connectAlone': () => bind, '/index/chat/sendAlone': () => ({ code: 200 }) })
     direct.directRequest.mockImplementation(posts.request)
-    const page = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $requer: requer.request, $systemInfo: systemInfo })
+    plain.requer.mockImplementation(requer.request)
+    const page = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $systemInfo: systemInfo })
     hook(page.vm, 'onShow')
     return { ...page, socket: () => sockets.list[sockets.list.length - 1] }
   }
@@ -483,7 +490,8 @@ describe('what the chat server says to a send or a bind', () => {
     direct.directRequest.mockImplementation(posts.request)
     const $link = { push: vi.fn() }
     const [component, arg] = page === 'order' ? [OrderChat, '30101'] : [ChatRoom, encodeURIComponent('{"id":1}')]
-    const opened = await openPage(component, { id: arg }, { $requer: requer.request, $systemInfo: systemInfo, $link })
+    plain.requer.mockImplementation(requer.request)
+    const opened = await openPage(component, { id: arg }, { $systemInfo: systemInfo, $link })
     hook(opened.vm, 'onShow')
     await flushPromises()
     const socket = sockets.list[sockets.list.length - 1]

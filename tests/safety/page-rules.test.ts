@@ -41,7 +41,6 @@ export function broken(text: string): Rule[] {
 // Pages not yet moved to the helpers, with the rules each still breaks. The list only shrinks: a page
 // that keeps a rule must leave it, and a new page never joins it.
 const PENDING: Record<string, Rule[]> = {
-  'src/pages/chat/chat.vue': ['goneFlag'],
   'src/pages/competition/competitionDetail/competitionReslut.vue': ['handUnwrap'],
   'src/pages/competition/competitionDetail/competitionTeam.vue': ['busyGuard'],
   'src/pages/duizhansai/bisaijieguo/bisaijieguo.vue': ['busyGuard'],
@@ -61,7 +60,6 @@ const PENDING: Record<string, Rule[]> = {
   'src/pages/team/team.vue': ['goneFlag', 'ownPost', 'handUnwrap'],
   'src/pages/team/teamList.vue': ['counter', 'goneFlag', 'handUnwrap'],
   'src/pages/team/zhubo_zhuye/zhubo_zhuye.vue': ['goneFlag', 'handUnwrap'],
-  'src/pages/wangjia_liantian/wangjia_liantian.vue': ['counter', 'goneFlag', 'busyGuard', 'handUnwrap'],
   'src/pages/xiaoxi_vue/saishi_xiaoxi/saishi_xiaoxi.vue': ['goneFlag', 'handUnwrap'],
   'src/pages/xiaoxi_vue/xioaxi_vue.vue': ['counter', 'goneFlag', 'busyGuard', 'ownPost', 'handUnwrap'],
   'src/pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi.vue': ['goneFlag', 'handUnwrap'],
