@@ -95,7 +95,7 @@ export function chatComposer(options: ChatPageOptions) {
           emojiOpen: this.showEmoji,
           ipx: this.ipx,
           onBack: this.liantian_fanhui,
-          'onUpdate:modelValue': (text: string) => (this.words = text),
+          'onUpdate:modelValue': this.typed,
           onSend: this.sendChatAction,
           onUpload: this.uploadAction,
           onToggle: this.toggleEmoji,
@@ -232,6 +232,9 @@ export function chatComposer(options: ChatPageOptions) {
         this.imgUrl = picture
         this.msgType = CHAT_KIND.picture
         void this.faSong_Socket_requer()
+      },
+      typed(text: string) {
+        this.words = text
       },
       toggleEmoji() {
         this.showEmoji = !this.showEmoji

@@ -335,6 +335,37 @@ describe('order chat page', () => {
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '接单成功', icon: 'none' })
   })
 
+  it('keeps the order buttons busy until the newest reload has landed, also when a frame asks again meanwhile', async () => {
+    const reloads: Array<ReturnType<typeof deferred<Answer>>> = []
+    const s = server({
+      '/index/coach/userType': () => ({ code: 200, data: { is_creater: 0 } }),
+      '/index/coach/getOrderInfo': () => {
+        reloads.push(deferred<Answer>())
+        return reloads[reloads.length - 1].promise
+      },
+      '/index/coach/coachOrderTaking': () => ({ code: 200, msg: '接单成功' }),
+    })
+    const { wrapper } = await open(encodeURIComponent(JSON.stringify({ room_id: 1001, xiaoxi: 1 })), s)
+    reloads[0].resolve({ code: 200, data: { id: 5, status: 0 } })
+    await flushPromises()
+    await wrapper.find('[data-order="take"]').trigger('click')
+    await flushPromises()
+    // the take's own reload, then a frame's
+    sockets.list[0].frame({ uid: 101, type: 2, content: '大神已接单' })
+    await flushPromises()
+    expect(reloads).toHaveLength(3)
+    expect(wrapper.find('[data-order="take"]').attributes('disabled')).toBeDefined()
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    reloads[2].resolve({ code: 200, data: { id: 5, status: 1 } })
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '接单成功', icon: 'none' })
+    expect(wrapper.find('[data-order="complete"]').attributes('disabled')).toBeUndefined()
+    // the take's own reload answers last and is dropped
+    reloads[1].resolve({ code: 200, data: { id: 5, status: 0 } })
+    await flushPromises()
+    expect(wrapper.find('[data-order="complete"]').exists()).toBe(true)
+  })
+
   it('shows only the newest order answer', async () => {
     const first = deferred<Answer>()
     const second = deferred<Answer>()
