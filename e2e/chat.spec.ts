@@ -144,7 +144,7 @@ test.describe('order chat', () => {
     await openApp(b.page, `pages/chat/chat?id=${arg}`)
     const roomA = topPage(a.page)
     const roomB = topPage(b.page)
-    await expect(roomA.locator('.chatroom__title')).toHaveText('聊天室')
+    await expect(roomA.locator('.chat-page__title')).toHaveText('聊天室')
     await expect(roomB.locator('.chat-messages__loading')).toHaveCount(0)
     await say(roomA, '开黑吗 face[开始]')
     await expect(roomB.locator('.chat-row--peer .chat-bubble img.chat-face')).toHaveAttribute('src', '/static/images/emoji/1.png')

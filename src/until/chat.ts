@@ -1,6 +1,7 @@
 // Reading chat frames and showing chat content. Pure: frames and state in, what changes out.
-import { capText as capShown } from './text'
+import { capText } from './text'
 import { countOf, headOf } from './graphemes'
+import { frameText, same } from './values'
 
 export const CHAT_AVATAR = '/static/images/temp-avatar1.png'
 
@@ -16,6 +17,12 @@ export const ORDER_FACES: FaceTable = ORDER_FACE_KEYS.map((key, i) => ({ key, sr
 
 /** The chat room's own four emoji. */
 export const ROOM_FACES: FaceTable = ['[哭泣]', '[开始]', '[dsd]', '[dd]'].map((key, i) => ({ key, src: `/static/images/emoji/${i}.png` }))
+
+/** A message's `type`: what its content is. */
+export const CHAT_KIND = { text: 2, picture: 3, tip: 4 } as const
+
+/** The kind of a history's tip once it is an item: a centred line. */
+export const TIP = 'tip'
 
 export interface ChatItem {
   /** the item's own key for the list, given on arrival (the protocol has no message id) */
@@ -46,19 +53,6 @@ export type FrameEffect =
   | { kind: 'live'; group_id: string; client_id: string; item: ChatItem }
   /** a frame whose message cannot be shown: its ids still count */
   | { kind: 'bare'; group_id: string; client_id: string }
-
-/** A text from a frame: strings and numbers only; a record or a list is no text. */
-export function chatText(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-/** A code of an answer compared by value (200 and "200" alike); a record there is no code. */
-export function codeIs(v: unknown, code: number): boolean {
-  const t = chatText(v)
-  return t !== '' && t === String(code)
-}
 
 const DECIMAL = /^\s*-?\d+(\.\d+)?\s*$/
 
@@ -91,10 +85,10 @@ export function chatItem(message: unknown, ownId: number, inHistory: boolean): C
   const m = message as Record<string, unknown>
   if (nested(m.uid) || nested(m.username) || nested(m.type) || nested(m.content)) return null
   let type: number | string = typeof m.type === 'number' || typeof m.type === 'string' ? m.type : ''
-  let content = chatText(m.content)
-  if (String(type) === '3') content = `img[${content}]`
-  else if (inHistory && String(type) === '4') type = 'tip'
-  return { id: ++lastId, uid: m.uid, username: chatText(m.username), type, content, isMe: isOwn(m.uid, ownId), avatar: CHAT_AVATAR }
+  let content = frameText(m.content)
+  if (same(type, CHAT_KIND.picture)) content = `img[${content}]`
+  else if (inHistory && same(type, CHAT_KIND.tip)) type = TIP
+  return { id: ++lastId, uid: m.uid, username: frameText(m.username), type, content, isMe: isOwn(m.uid, ownId), avatar: CHAT_AVATAR }
 }
 
 function historyItems(list: unknown[], ownId: number, inHistory: boolean): ChatItem[] {
@@ -117,7 +111,7 @@ function parse(frame: unknown): unknown {
 
 /** A present, non-empty id from a frame; otherwise the one the page had. */
 function keep(value: unknown, had: string): string {
-  const t = chatText(value)
+  const t = frameText(value)
   return t === '' ? had : t
 }
 
@@ -257,20 +251,15 @@ export const BUBBLE_TEXT_CAP = 1000
 /** Most characters of a sender's name above a bubble; the line ends in an ellipsis when it is wider. */
 export const NAME_CAP = 40
 
-/** The first `cap` characters of a text, an ellipsis marking what is left out; a character is never split. */
-export function capText(s: string, cap = BUBBLE_TEXT_CAP): string {
-  return capShown(s, cap)
-}
-
 /** How one item shows: tip line, picture, emoji content (escaped text with face pictures) or plain text. */
 export function formatContent(item: Pick<ChatItem, 'type' | 'content'>, faces: FaceTable, baseUrl: string): ChatContent {
-  const content = chatText(item.content)
-  if (item.type === 'tip') return { kind: 'tip', text: capText(content) }
+  const content = frameText(item.content)
+  if (item.type === TIP) return { kind: 'tip', text: capText(content, BUBBLE_TEXT_CAP) }
   if (content.startsWith('img[')) {
     const url = pictureAddress(content.slice(4).replace(/\]$/, ''), baseUrl)
-    return url ? { kind: 'picture', url } : { kind: 'text', text: capText(content) }
+    return url ? { kind: 'picture', url } : { kind: 'text', text: capText(content, BUBBLE_TEXT_CAP) }
   }
-  const shown = capText(content)
+  const shown = capText(content, BUBBLE_TEXT_CAP)
   if (shown.includes('face[')) return { kind: 'emoji', parts: emojiParts(shown, faces) }
   return { kind: 'text', text: shown }
 }
@@ -281,8 +270,8 @@ export function formatContent(item: Pick<ChatItem, 'type' | 'content'>, faces: F
  */
 export function estimateRowHeight(item: Pick<ChatItem, 'type' | 'content'> | undefined): number {
   if (!item) return 0
-  const content = chatText(item.content)
-  if (item.type === 'tip') return 36 + 18 * Math.floor(Math.min(content.length, BUBBLE_TEXT_CAP) / 24)
+  const content = frameText(item.content)
+  if (item.type === TIP) return 36 + 18 * Math.floor(Math.min(content.length, BUBBLE_TEXT_CAP) / 24)
   if (content.startsWith('img[')) return 230
   const lines = Math.max(1, Math.ceil(Math.min(content.length, BUBBLE_TEXT_CAP) / 16))
   return 62 + 21 * lines

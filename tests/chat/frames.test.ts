@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BUBBLE_TEXT_CAP, ORDER_FACES, ROOM_FACES, bottomOffset, capText, chatIdOf, formatContent, isOwn, pictureAddress, readOrderFrame, readRoomFrame, type FrameState } from '@/until/chat'
+import { capText } from '@/until/text'
+import { BUBBLE_TEXT_CAP, ORDER_FACES, ROOM_FACES, bottomOffset, chatIdOf, formatContent, isOwn, pictureAddress, readOrderFrame, readRoomFrame, type FrameState } from '@/until/chat'
 
 const BASE = 'http://api.test'
 const state = (over: Partial<FrameState> = {}): FrameState => ({ group_id: '', client_id: 'c0', fromMessages: false, ownId: 234, ...over })

@@ -9,11 +9,10 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const storage = vi.hoisted(() => ({ setStorageSync: vi.fn() }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
 const sockets = vi.hoisted(() => ({ list: [] as any[] }))
+const plain = vi.hoisted(() => ({ requer: vi.fn() }))
 
 vi.mock('@/services/direct', async (orig) => ({ ...(await orig<typeof import('@/services/direct')>()), ...direct }))
-// the order confirmation calls through the coaching service; the chats get theirs as $requer
-const req = vi.hoisted(() => ({ requer: vi.fn() }))
-vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), requer: req.requer }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), ...plain }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/storage', () => storage)
@@ -48,8 +47,9 @@ vi.mock('@/platform/socket', () => ({
 
 import Order from '@/pages/team/queren_dandang/queren_dandang.vue'
 import { readPrices } from '@/services/coaching'
-import OrderChat, { orderButtons, readChatArg } from '@/pages/wangjia_liantian/wangjia_liantian.vue'
-import ChatRoom, { readRoomArg } from '@/pages/chat/chat.vue'
+import OrderChat from '@/pages/wangjia_liantian/wangjia_liantian.vue'
+import ChatRoom from '@/pages/chat/chat.vue'
+import { orderButtons, readChatArg, readRoomArg } from '@/services/chatLink'
 import { HISTORY_WAIT_MS } from '@/until/chatComposer'
 import { NAME_CAP } from '@/until/chat'
 
@@ -72,7 +72,7 @@ describe('coaching order confirmation', () => {
     return fakeServer({ '/index/coach/info': () => info, '/index/coach/coachOrder': order })
   }
   async function open(s = server()) {
-    req.requer.mockImplementation(s.request)
+    plain.requer.mockImplementation(s.request)
     const page = await openPage(Order, { id: '30101' })
     return { ...page, s }
   }
@@ -205,7 +205,8 @@ describe('order chat page', () => {
     return { requer, posts }
   }
   async function open(arg: string, s = server()) {
-    const page = await openPage(OrderChat, { id: arg }, { $requer: s.requer.request, $systemInfo: systemInfo })
+    plain.requer.mockImplementation(s.requer.request)
+    const page = await openPage(OrderChat, { id: arg }, { $systemInfo: systemInfo })
     hook(page.vm, 'onShow')
     await flushPromises()
     return { ...page, ...s }
@@ -336,6 +337,37 @@ describe('order chat page', () => {
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '接单成功', icon: 'none' })
   })
 
+  it('keeps the order buttons busy until the newest reload has landed, also when a frame asks again meanwhile', async () => {
+    const reloads: Array<ReturnType<typeof deferred<Answer>>> = []
+    const s = server({
+      '/index/coach/userType': () => ({ code: 200, data: { is_creater: 0 } }),
+      '/index/coach/getOrderInfo': () => {
+        reloads.push(deferred<Answer>())
+        return reloads[reloads.length - 1].promise
+      },
+      '/index/coach/coachOrderTaking': () => ({ code: 200, msg: '接单成功' }),
+    })
+    const { wrapper } = await open(encodeURIComponent(JSON.stringify({ room_id: 1001, xiaoxi: 1 })), s)
+    reloads[0].resolve({ code: 200, data: { id: 5, status: 0 } })
+    await flushPromises()
+    await wrapper.find('[data-order="take"]').trigger('click')
+    await flushPromises()
+    // the take's own reload, then a frame's
+    sockets.list[0].frame({ uid: 101, type: 2, content: '大神已接单' })
+    await flushPromises()
+    expect(reloads).toHaveLength(3)
+    expect(wrapper.find('[data-order="take"]').attributes('disabled')).toBeDefined()
+    expect(feedback.showToast).not.toHaveBeenCalled()
+    reloads[2].resolve({ code: 200, data: { id: 5, status: 1 } })
+    await flushPromises()
+    expect(feedback.showToast).toHaveBeenCalledWith({ title: '接单成功', icon: 'none' })
+    expect(wrapper.find('[data-order="complete"]').attributes('disabled')).toBeUndefined()
+    // the take's own reload answers last and is dropped
+    reloads[1].resolve({ code: 200, data: { id: 5, status: 0 } })
+    await flushPromises()
+    expect(wrapper.find('[data-order="complete"]').exists()).toBe(true)
+  })
+
   it('shows only the newest order answer', async () => {
     const first = deferred<Answer>()
     const second = deferred<Answer>()
@@ -361,7 +393,8 @@ describe('order chat page', () => {
     vi.stubGlobal('MessageChannel', Channel)
     try {
       const s = server()
-      const page = await openPage(OrderChat, { id: '30101' }, { $requer: s.requer.request, $systemInfo: systemInfo })
+      plain.requer.mockImplementation(s.requer.request)
+      const page = await openPage(OrderChat, { id: '30101' }, { $systemInfo: systemInfo })
       hook(page.vm, 'onShow')
       await flushPromises()
       expect(s.requer.calls).toHaveLength(0)
@@ -392,7 +425,8 @@ describe('chat room page', () => {
     const requer = fakeServer({ '/index/member/getUserInfo': () => ({ code: 200, data: { id: 10001 } }) })
     const posts = fakeServer({ '/index/chat/connectAlone': () => ({ code: 200 }), '/index/chat/sendAlone': () => ({ code: 200 }) })
     direct.directRequest.mockImplementation(posts.request)
-    const { vm, wrapper } = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $requer: requer.request, $systemInfo: systemInfo })
+    plain.requer.mockImplementation(requer.request)
+    const { vm, wrapper } = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $systemInfo: systemInfo })
     hook(vm, 'onShow')
     expect(sockets.list).toHaveLength(2)
     expect(sockets.list[0].closed).toBe(true)
@@ -421,7 +455,8 @@ describe('chat room page', () => {
     const requer = fakeServer({ '/index/member/getUserInfo': () => ({ code: 200, data: { id: 10001 } }) })
     const posts = fakeServer({ '/index/chat/connectAlone': () => bind, '/index/chat/sendAlone': () => ({ code: 200 }) })
     direct.directRequest.mockImplementation(posts.request)
-    const page = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $requer: requer.request, $systemInfo: systemInfo })
+    plain.requer.mockImplementation(requer.request)
+    const page = await openPage(ChatRoom, { id: encodeURIComponent('{"id":1}') }, { $systemInfo: systemInfo })
     hook(page.vm, 'onShow')
     return { ...page, socket: () => sockets.list[sockets.list.length - 1] }
   }
@@ -488,7 +523,8 @@ describe('what the chat server says to a send or a bind', () => {
     direct.directRequest.mockImplementation(posts.request)
     const $link = { push: vi.fn() }
     const [component, arg] = page === 'order' ? [OrderChat, '30101'] : [ChatRoom, encodeURIComponent('{"id":1}')]
-    const opened = await openPage(component, { id: arg }, { $requer: requer.request, $systemInfo: systemInfo, $link })
+    plain.requer.mockImplementation(requer.request)
+    const opened = await openPage(component, { id: arg }, { $systemInfo: systemInfo, $link })
     hook(opened.vm, 'onShow')
     await flushPromises()
     const socket = sockets.list[sockets.list.length - 1]

@@ -40,10 +40,7 @@ export function broken(text: string): Rule[] {
 
 // Pages not yet moved to the helpers, with the rules each still breaks. The list only shrinks: a page
 // that keeps a rule must leave it, and a new page never joins it.
-const PENDING: Record<string, Rule[]> = {
-  'src/pages/chat/chat.vue': ['goneFlag'],
-  'src/pages/wangjia_liantian/wangjia_liantian.vue': ['counter', 'goneFlag', 'busyGuard', 'handUnwrap'],
-}
+const PENDING: Record<string, Rule[]> = {}
 
 describe('pages keep their rules through the shared helpers', () => {
   const pages = filesUnder(join(ROOT, 'src', 'pages')).map((file) => ({ file: relative(ROOT, file), text: readFileSync(file, 'utf8') }))

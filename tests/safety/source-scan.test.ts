@@ -101,7 +101,7 @@ describe('pictures joined to the base URL', () => {
 
 describe('server values read as text', () => {
   // String() and template texts throw on a record whose toString is no function: a text from an answer
-  // goes through textOf (the chat's frame readers through their own chatText). The platform modules
+  // goes through textOf (a chat frame's fields through frameText). The platform modules
   // take the app's own values.
   const SKIP = [
     'src/platform/',
