@@ -38,17 +38,13 @@ export function broken(text: string): Rule[] {
   return (Object.keys(RULES) as Rule[]).filter((rule) => RULES[rule].test(text))
 }
 
-// Pages not yet moved to the helpers, with the rules each still breaks. The list only shrinks: a page
-// that keeps a rule must leave it, and a new page never joins it.
-const PENDING: Record<string, Rule[]> = {}
-
 describe('pages keep their rules through the shared helpers', () => {
   const pages = filesUnder(join(ROOT, 'src', 'pages')).map((file) => ({ file: relative(ROOT, file), text: readFileSync(file, 'utf8') }))
 
   it('no page does by hand what a helper does', () => {
     expect(pages.length).toBeGreaterThan(90)
     const found = Object.fromEntries(pages.map(({ file, text }) => [file, broken(text)]).filter(([, rules]) => rules.length))
-    expect(found).toEqual(PENDING)
+    expect(found).toEqual({})
   })
 
   it.each([
