@@ -3,6 +3,7 @@
 // POST to a literal path named here once; the pages call these functions and read what they resolve
 // with. Codes and flags of these answers compare as numbers: a decimal text counts as the number it spells.
 import { directRequest, directUpload, parseUploadAnswer } from './direct'
+import { answerOf } from './request'
 import type { Participant, Room } from './competition'
 import { CHALLENGE_KIND, laneName } from '@/until/codes'
 import { isRecord, listOf, msgOf, numberOf, record, rowsOf, textOf } from '@/until/values'
@@ -28,7 +29,7 @@ function codeOf(v: unknown): number {
 }
 
 function call(name: ChallengeCall, data: Record<string, unknown>): Promise<Record<string, any>> {
-  return directRequest({ url: PATHS[name], method: 'POST', data }).then((res) => record(record(res).data))
+  return directRequest({ url: PATHS[name], method: 'POST', data }).then(answerOf)
 }
 
 /** What an action's answer says: accepted or not, the server's message ('' for none) and its payload. */

@@ -5,11 +5,11 @@
 // and never spell a path themselves. A read hands the page its rows or its record (a payload of
 // another shape counts as empty), an action its answer with the `msg` to toast; a failed transport
 // rejects, its toast already shown. The square's warband lists are warband calls (./warband).
-import { requer } from './request'
+import { callAnswer, requer, type CallAnswer } from './request'
 import { capText } from '@/until/text'
 import { joinBase } from '@/until/joinBase'
 import { GAME, SEX, sexOf, tierName, type ChoiceOption } from '@/until/codes'
-import { isRecord, msgOf, record, rowsOf, same, textOf } from '@/until/values'
+import { isRecord, record, rowsOf, same, textOf } from '@/until/values'
 
 type Id = number | string
 
@@ -117,20 +117,8 @@ type CoachingCall = keyof typeof PATHS
 // the notice reads are the only GET calls
 const GET: ReadonlySet<CoachingCall> = new Set(['affirm', 'content'])
 
-/** An answer as the pages read it. */
-export interface CoachingAnswer {
-  /** code 200 */
-  ok: boolean
-  /** the answer's own message, for its toast; '' when it brings none */
-  msg: string
-  /** the payload as it came */
-  data: unknown
-}
-
-async function send(call: CoachingCall, body: Record<string, unknown> = {}): Promise<CoachingAnswer> {
-  const res = await requer({ url: PATHS[call], method: GET.has(call) ? 'GET' : 'POST', data: body })
-  const answer = record<{ code?: unknown; msg?: unknown; data?: unknown }>(record(res).data)
-  return { ok: same(answer.code, 200), msg: msgOf(answer, ''), data: answer.data }
+async function send(call: CoachingCall, body: Record<string, unknown> = {}): Promise<CallAnswer> {
+  return callAnswer(await requer({ url: PATHS[call], method: GET.has(call) ? 'GET' : 'POST', data: body }))
 }
 
 async function rowsFrom<T>(call: CoachingCall, body?: Record<string, unknown>): Promise<T[]> {
@@ -138,7 +126,7 @@ async function rowsFrom<T>(call: CoachingCall, body?: Record<string, unknown>): 
 }
 
 /** The toast of an action: the server's own text, or ours for its code when it brings none. */
-export function toastText(answer: CoachingAnswer, accepted: string, refused: string): string {
+export function toastText(answer: CallAnswer, accepted: string, refused: string): string {
   return answer.msg || (answer.ok ? accepted : refused)
 }
 

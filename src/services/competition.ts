@@ -3,7 +3,8 @@
 // competitionHome.ts, re-exported here); the pages call these functions and read what they resolve
 // with. The calls by endpoint key (entrants, result, the board) stay with `this.$fetch` in their
 // pages, and their answers are read here.
-import { isOk, plainCall, type Room, type RoomClassify } from './competitionHome'
+import { plainCall, type Room, type RoomClassify } from './competitionHome'
+import { isOk } from './request'
 import { joinBase } from '@/until/joinBase'
 import { GAME } from '@/until/codes'
 import { isRecord, listOf, msgOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'

@@ -1,9 +1,9 @@
 // The first tab's part of the competition service (competition.ts, which re-exports it), in a file
 // of its own: the first screen loads this, and none of the rest. Posts (or gets) through `requer`,
 // each path named here once.
-import { requer } from './request'
+import { answerOf, isOk, requer } from './request'
 import { joinBase } from '@/until/joinBase'
-import { isRecord, record, rowsOf, same, textOf } from '@/until/values'
+import { isRecord, rowsOf, textOf } from '@/until/values'
 
 /** A competition or a challenge room, as the lists and the detail carry it. */
 export interface Room {
@@ -72,10 +72,9 @@ export interface Answer {
 export function plainCall(url: string, method: 'GET' | 'POST', data?: Record<string, unknown>): Promise<Answer> {
   const req: { url: string; method: string; data?: Record<string, unknown> } = { url, method }
   if (data) req.data = data
-  return requer(req).then((res) => record<Answer>(record(res).data))
+  return requer(req).then((res) => answerOf(res) as Answer)
 }
 
-export const isOk = (answer: Answer): boolean => same(answer.code, 200)
 
 const call = (name: keyof typeof HOME_PATHS, method: 'GET' | 'POST', data?: Record<string, unknown>) => plainCall(HOME_PATHS[name], method, data)
 

@@ -12,7 +12,8 @@
 // after a payment stay with the page.
 import { requestPayment, type PayProvider } from '@/platform/payment'
 import { openPaymentText } from '@/until/payment'
-import { answerMsg, isOk, noPrice, orderResult } from './wallet'
+import { answerMsg, noPrice, orderResult } from './wallet'
+import { isOk } from './request'
 
 export type { PayProvider }
 

@@ -2,7 +2,7 @@
 // two plain requests, the statistics page's and the friends page's direct ones) are named here once;
 // the keyed calls (`this.$fetch.post('applyList', …)`) stay in the pages, whose answers are read here,
 // so a page never unwraps a response itself.
-import { requer } from './request'
+import { answerOf, requer } from './request'
 import type { ServerAnswer } from './request'
 import { directRequest } from './direct'
 import type { HttpResponse } from '@/platform/http'
@@ -248,12 +248,10 @@ export function extension(): Promise<HttpResponse> {
 
 // ---------------------------------------------------------------- answers of the literal paths
 
-/** The server answer of a plain or direct response. */
-const bodyOf = (res: unknown): Record<string, any> => record(record(res).data)
 
 /** The answer's payload, only when its code is 200. */
 function okData(res: unknown): unknown {
-  const body = bodyOf(res)
+  const body = answerOf(res)
   return same(body.code, 200) ? body.data : undefined
 }
 
@@ -271,13 +269,13 @@ export function summaryOf(res: unknown): UserCentreSummary | null {
 
 /** The profile in a direct answer whatever its code; null when it brings no profile record. */
 export function directProfileOf(res: unknown): UserProfile | null {
-  const data = bodyOf(res).data
+  const data = answerOf(res).data
   return isRecord(data) ? (data as UserProfile) : null
 }
 
 /** The friends page's summary and the members of a level (0 the user's own invitations, 1 theirs), whatever the code. */
 export function friendsOf(res: unknown, level: number): { summary: PromotionSummary; members: TeamMember[] } {
-  const summary = record<PromotionSummary>(bodyOf(res).data)
+  const summary = record<PromotionSummary>(answerOf(res).data)
   return { summary, members: rowsOf(level === 1 ? summary.second_team : summary.first_team) as TeamMember[] }
 }
 

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/feedback'
 import { Config, BASE_URL } from './config'
 import { Route } from './route'
 import { logAnswer } from './log'
-import { isRecord, same, textOf } from '@/until/values'
+import { isRecord, msgOf, record, same, textOf } from '@/until/values'
 import { lazyTable } from './lazyTable'
 import { escapeRegExp } from '@/until/common/utilities'
 
@@ -259,6 +259,35 @@ export function requer<T = ServerAnswer>(opts: { url: string; method?: string; d
 }
 
 export type Requer = typeof requer
+
+// The answers of the plain and direct calls: the response carries the server answer in its `data`,
+// and any shape may arrive there. Every area service reads them here, the same way.
+
+/** The server answer of a plain or direct response, as a record; an answer of any other shape counts as empty. */
+export function answerOf(res: unknown): Record<string, any> {
+  return record(record(res).data)
+}
+
+/** The server granted the call: code 200, as a number or a text. */
+export function isOk(answer: unknown): boolean {
+  return same(record(answer).code, 200)
+}
+
+/** An action's answer as a page reads it: whether it was granted, its toast text and its payload. */
+export interface CallAnswer {
+  code: unknown
+  ok: boolean
+  /** the answer's own message, for its toast; '' when it brings none */
+  msg: string
+  /** the payload as it came */
+  data: unknown
+}
+
+/** The CallAnswer of a plain or direct response. */
+export function callAnswer(res: unknown): CallAnswer {
+  const answer = answerOf(res)
+  return { code: answer.code, ok: isOk(answer), msg: msgOf(answer, ''), data: answer.data }
+}
 
 /** The API base URL. */
 export function gonggon_url(): string {

@@ -2,7 +2,7 @@
 // commission, the referral team, the coin mall, the ticket shop and the address book. The literal
 // paths are named here once and called through `requer` (or a direct request, where the page makes
 // one); calls by endpoint key stay with the pages, and every answer is read with the readers below.
-import { requer } from './request'
+import { isOk, requer } from './request'
 import { directRequest } from './direct'
 import { numberOf, record, rowsOf, same, textOf } from '@/until/values'
 import { capText } from '@/until/text'
@@ -233,8 +233,6 @@ function dataRecord<T>(answer: unknown): T | null {
 
 const scalar = (v: unknown): v is number | string => typeof v === 'number' || typeof v === 'string'
 
-/** The server granted the call (code 200, as a number or a text). */
-export const isOk = (answer: unknown): boolean => same(record(answer).code, 200)
 
 /** The answer's message for its toast; '' when it brings none. */
 export function answerMsg(answer: unknown): string {

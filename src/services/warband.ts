@@ -2,8 +2,8 @@
 // path named here once; the pages call these functions and never spell a path themselves. A read
 // hands the page its rows or its record (a payload of another shape counts as empty), an action or a
 // search its answer with the `msg` to toast; a failed transport rejects, its toast already shown.
-import { requer } from './request'
-import { listOf, msgOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
+import { callAnswer, requer, type CallAnswer } from './request'
+import { listOf, numberOf, record, rowsOf, same, textOf } from '@/until/values'
 import { tierName } from '@/until/codes'
 import { capText } from '@/until/text'
 
@@ -164,26 +164,9 @@ type WarbandCall = keyof typeof PATHS
 
 // ---------------------------------------------------------------- answers
 
-/** A warband answer as the pages read it. */
-export interface WarbandAnswer {
-  code: unknown
-  /** the answer's own message, for its toast; '' when it brings none */
-  msg: string
-  /** the payload as it came */
-  data: unknown
-  /** code 200: the payment and the creation act on it alone */
-  ok: boolean
-}
-
-/** The server answer of a response, as a record (an answer of any other shape counts as empty). */
-export function answerOf(res: unknown): WarbandAnswer {
-  const answer = record<{ code?: unknown; msg?: unknown; data?: unknown }>(record(res).data)
-  return { code: answer.code, msg: msgOf(answer, ''), data: answer.data, ok: same(answer.code, 200) }
-}
-
 /** Posts one warband call and reads its answer, whatever its code. */
-async function send(call: WarbandCall, body: Record<string, unknown> = {}): Promise<WarbandAnswer> {
-  return answerOf(await requer({ url: PATHS[call], method: 'POST', data: body }))
+async function send(call: WarbandCall, body: Record<string, unknown> = {}): Promise<CallAnswer> {
+  return callAnswer(await requer({ url: PATHS[call], method: 'POST', data: body }))
 }
 
 async function rowsFrom<T>(call: WarbandCall, body?: Record<string, unknown>): Promise<T[]> {

@@ -29,7 +29,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/pageStack', () => nav)
 // the plain request function is the test's, answered by hand
 const plain = vi.hoisted(() => ({ requer: null as null | ((o: any) => unknown) }))
-vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test', requer: (o: unknown) => plain.requer!(o) }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), gonggon_url: () => 'https://api.test', requer: (o: unknown) => plain.requer!(o) }))
 // the real first-tap hook, with each take-back function it hands out recorded
 const intent = vi.hoisted(() => ({ takeBacks: [] as Array<{ mock: { calls: unknown[] } }> }))
 vi.mock('@/platform/intent', async (importOriginal) => {

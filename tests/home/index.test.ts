@@ -16,7 +16,7 @@ vi.mock('@/platform/system', () => ({
   },
 }))
 // the plain request function is the test's, answered by hand
-vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test', requer: (o: any) => fake.requer(o) }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), gonggon_url: () => 'https://api.test', requer: (o: any) => fake.requer(o) }))
 // the carousels' code as one test fetches it: counted, and made to fail on demand
 const swipeCode = { loads: 0, offline: false }
 

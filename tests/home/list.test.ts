@@ -7,7 +7,7 @@ import { fakeRequer, ok, openPage, type Fake } from './helpers'
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 vi.mock('@/platform/pageStack', () => nav)
 // the plain request function is the test's, answered by hand
-vi.mock('@/services/request', () => ({ gonggon_url: () => 'https://api.test', requer: (o: any) => fake.requer(o) }))
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), gonggon_url: () => 'https://api.test', requer: (o: any) => fake.requer(o) }))
 
 const LIST = '/index/home/getRoomList'
 const FILTER = '/index/home/Selection'

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { deferred, unload } from '../challenge/helpers'
 
 const req = vi.hoisted(() => ({ requer: vi.fn(), gonggon_url: () => 'https://api.test' }))
-vi.mock('@/services/request', () => req)
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), ...req }))
 
 import Promotion from '@/pages/promotion/promotion.vue'
 

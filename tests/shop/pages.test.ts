@@ -12,7 +12,7 @@ const stack = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve({ errM
 const direct = vi.hoisted(() => ({ directRequest: vi.fn() }))
 const system = vi.hoisted(() => ({ osName: vi.fn(() => 'web'), openInAppBrowser: vi.fn(), launchApp: vi.fn() }))
 vi.mock('@/platform/payment', () => payment)
-vi.mock('@/services/request', () => req)
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), ...req }))
 vi.mock('@/platform/pageStack', () => stack)
 vi.mock('@/services/direct', () => direct)
 vi.mock('@/platform/system', () => system)

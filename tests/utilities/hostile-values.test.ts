@@ -6,7 +6,8 @@ import { DEFAULT_PICTURE, joinBase, jointUrl } from '@/until/filters'
 import { pictureUrl } from '@/until/pictureUrl'
 import { formatBytes, formatDistanceTime, formatRichText, format, getUrlParams, jointRichImage } from '@/until/common/utilities'
 import { checkUrl } from '@/until/common/common'
-import { answerOf as warbandAnswer, applicationStatus, figureText, invitationStatus } from '@/services/warband'
+import { applicationStatus, figureText, invitationStatus } from '@/services/warband'
+import { callAnswer } from '@/services/request'
 import { positionName, shownCoachId, tierName, warbandGameName as warbandGame } from '@/until/codes'
 import { zoneTitle } from '@/services/pageBehaviour'
 import { isGameAppLink } from '@/until/gameApps'
@@ -50,7 +51,7 @@ const READERS: Array<[string, (v: any) => unknown, unknown]> = [
   ['formatDistanceTime', formatDistanceTime, undefined],
   ['formatBytes', formatBytes, '0 Bytes'],
   ['getUrlParams (a name)', (v) => getUrlParams(v), null],
-  ['the warband answer msg', (v) => warbandAnswer({ data: { msg: v } }).msg, ''],
+  ['an answer msg', (v) => callAnswer({ data: { msg: v } }).msg, ''],
   ['a warband figure', (v) => figureText({ n: v }, 'n'), '0'],
   ['an application status', applicationStatus, null],
   ['an invitation status', invitationStatus, null],

@@ -8,7 +8,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateBac
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const clip = vi.hoisted(() => ({ setClipboardData: vi.fn() }))
 const sharing = vi.hoisted(() => ({ share: vi.fn(async () => 'shared') }))
-vi.mock('@/services/request', () => req)
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), ...req }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/clipboard', () => clip)

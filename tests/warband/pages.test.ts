@@ -6,7 +6,7 @@ import { openPage, showHook } from './helpers'
 const req = vi.hoisted(() => ({ requer: vi.fn() }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateBack: vi.fn(), switchTab: vi.fn(async () => ({})) }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn() }))
-vi.mock('@/services/request', () => req)
+vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), ...req }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 

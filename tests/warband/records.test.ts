@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import {
   activityLabel,
   activityMinutes,
-  answerOf,
   applicationStatus,
   figureText,
   homeArgs,
@@ -11,6 +10,7 @@ import {
   pictureList,
 } from '@/services/warband'
 import { gameName, positionName, tierName, warbandGameName } from '@/until/codes'
+import { callAnswer } from '@/services/request'
 
 const obj = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
@@ -82,7 +82,7 @@ describe('answers', () => {
     ['a msg that is no text', { data: { code: 200, msg: { a: 1 } } }, { code: 200, msg: '', data: undefined, ok: true }],
     ['no response', undefined, { code: undefined, msg: '', data: undefined, ok: false }],
   ])('%s reads as its code, toast text and payload', (_n, res, want) => {
-    expect(answerOf(res)).toEqual(want)
+    expect(callAnswer(res)).toEqual(want)
   })
 
   it.each([
