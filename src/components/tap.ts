@@ -5,9 +5,11 @@
 //   <img v-tap="'删除'" src="…" @click="remove(i)" />               named by the value
 //   <div v-tap="{ label: '男', role: 'radio', checked: sex === 1 }" @click="sex = 1" />
 //   <div v-tap="{ disabled: busy.pay }" @click="pay">…</div>        out of the Tab order while disabled
+//   <div v-tap="tapValue()" @click="$emit('click')">                a shared row: a control only while its holder
+//                                                                    listens (tapValue() { return tapWhen(listensTo(this)) })
 //
 // A native button, link or field keeps its own role and keys; the value's label still names it.
-import type { Directive } from 'vue'
+import type { ComponentInternalInstance, Directive } from 'vue'
 
 export interface TapOptions {
   /** the accessible name, where the element's text does not say what a tap does (an icon, a picture) */
@@ -19,7 +21,20 @@ export interface TapOptions {
   disabled?: boolean
 }
 
-export type TapValue = string | TapOptions | null | undefined
+/** false: not a control (now), as a shared row or picture that nothing taps */
+export type TapValue = string | TapOptions | false | null | undefined
+
+/** Whether the holder of a control listens for its event (`click` by default). */
+export function listensTo(vm: { $: ComponentInternalInstance }, event = 'click'): boolean {
+  const name = 'on' + event[0].toUpperCase() + event.slice(1)
+  const props = vm.$.vnode.props
+  return !!props && (props[name] != null || props[name + 'Once'] != null)
+}
+
+/** The value for a shared control's root: the given one while someone listens, else not a control. */
+export function tapWhen(listening: boolean, value?: TapValue): TapValue {
+  return listening ? value : false
+}
 
 const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
 const STATE_ATTR: Partial<Record<string, string>> = {
@@ -33,7 +48,8 @@ const STATE_ATTR: Partial<Record<string, string>> = {
 }
 
 interface TapElement extends HTMLElement {
-  _tap?: { disabled: boolean; keydown: (e: KeyboardEvent) => void; keyup: (e: KeyboardEvent) => void; set: Set<string> }
+  // bindings: a holder's v-tap on a shared control that has its own binds the same root twice
+  _tap?: { disabled: boolean; keydown: (e: KeyboardEvent) => void; keyup: (e: KeyboardEvent) => void; set: Set<string>; bindings: number }
 }
 
 function optionsOf(value: TapValue): TapOptions {
@@ -55,6 +71,11 @@ function own(el: TapElement, name: string, value: string | null): void {
 }
 
 function apply(el: TapElement, value: TapValue): void {
+  if (value === false) {
+    el._tap!.disabled = true
+    for (const name of [...el._tap!.set]) own(el, name, null)
+    return
+  }
   const opts = optionsOf(value)
   const native = NATIVE.has(el.tagName)
   el._tap!.disabled = !!opts.disabled
@@ -71,6 +92,12 @@ function apply(el: TapElement, value: TapValue): void {
 
 export const vTap: Directive<TapElement, TapValue> = {
   mounted(el, binding) {
+    if (el._tap) {
+      // one pair of key listeners, or Enter would tap twice; the later binding's value counts
+      el._tap.bindings++
+      apply(el, binding.value)
+      return
+    }
     const keydown = (e: KeyboardEvent) => {
       if (e.target !== el || el._tap!.disabled || NATIVE.has(el.tagName)) return
       if (e.key === 'Enter') {
@@ -88,7 +115,7 @@ export const vTap: Directive<TapElement, TapValue> = {
         el.click()
       }
     }
-    el._tap = { disabled: false, keydown, keyup, set: new Set() }
+    el._tap = { disabled: false, keydown, keyup, set: new Set(), bindings: 1 }
     el.addEventListener('keydown', keydown)
     el.addEventListener('keyup', keyup)
     apply(el, binding.value)
@@ -97,7 +124,7 @@ export const vTap: Directive<TapElement, TapValue> = {
     if (el._tap) apply(el, binding.value)
   },
   beforeUnmount(el) {
-    if (!el._tap) return
+    if (!el._tap || --el._tap.bindings > 0) return
     el.removeEventListener('keydown', el._tap.keydown)
     el.removeEventListener('keyup', el._tap.keyup)
     delete el._tap
