@@ -26,6 +26,41 @@ const TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
+// ---------------------------------------------------------------- the screen reader's copy
+// A toast is drawn for the eyes only (hidden from screen readers, out of the Tab order); its text goes
+// to one polite live region, which a screen reader reads out when it changes.
+
+const LIVE_CSS = 'position:fixed;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0,0,0,0);white-space:nowrap;border:0'
+
+let liveTimer: ReturnType<typeof setTimeout> | undefined
+
+/** The page's one live region, made on first use. */
+export function liveRegion(): HTMLElement {
+  const found = document.querySelector<HTMLElement>('body > .app-live')
+  if (found) return found
+  const live = document.createElement('div')
+  live.className = 'app-live'
+  live.setAttribute('role', 'status')
+  live.setAttribute('aria-live', 'polite')
+  live.setAttribute('aria-atomic', 'true')
+  live.style.cssText = LIVE_CSS
+  document.body.appendChild(live)
+  return live
+}
+
+/** Says `text` to a screen reader; the same text twice in a row is said twice. */
+export function announce(text: string): void {
+  const region = liveRegion()
+  clearTimeout(liveTimer)
+  region.textContent = ''
+  if (!text) return
+  // emptied first and filled a moment later: a region that keeps the same text says nothing
+  liveTimer = setTimeout(() => (region.textContent = text), 50)
+}
+
+/** What the toolkit's toast box gets besides its options: no dialog to a screen reader, no Tab stop. */
+const FOR_EYES = { 'aria-hidden': 'true', tabindex: -1 }
+
 interface ToastCall extends ToolkitToastOptions {
   type: 'text' | 'success' | 'fail' | 'loading'
   message: string
@@ -103,7 +138,7 @@ function showSpare(call: ToastCall | null): void {
   el.style.cssText = `position:fixed;inset:0;z-index:2999;display:flex;align-items:center;justify-content:center;pointer-events:${call.forbidClick ? 'auto' : 'none'}`
   const box = document.createElement('div')
   box.className = `van-toast van-toast--middle van-toast--${call.type === 'loading' ? 'loading' : 'text'}`
-  box.setAttribute('role', 'status')
+  box.setAttribute('aria-hidden', 'true')
   box.style.cssText =
     'max-width:70%;min-width:96px;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-wrap:break-word;display:flex;flex-direction:column;align-items:center;gap:8px'
   if (call.type === 'loading') {
@@ -141,9 +176,12 @@ export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts, icon: 'none' } : opts
   const type = TYPE[o.icon ?? 'success'] ?? 'text'
   showing = 'toast'
+  const message = String(o.title ?? '')
+  announce(message)
   render({
+    ...FOR_EYES,
     type,
-    message: String(o.title ?? ''),
+    message,
     forbidClick: !!o.mask,
     duration: o.duration ?? DEFAULT_DURATION,
     wordBreak: 'break-word',
@@ -166,9 +204,12 @@ export interface LoadingOptions {
 /** Modal loading indicator; stays until hideLoading. */
 export function showLoading(opts: LoadingOptions = {}): void {
   showing = 'loading'
+  const message = String(opts.title ?? '')
+  if (message) announce(message)
   render({
+    ...FOR_EYES,
     type: 'loading',
-    message: String(opts.title ?? ''),
+    message,
     forbidClick: opts.mask ?? false,
     duration: 0,
     onClose: () => {
