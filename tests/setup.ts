@@ -4,11 +4,14 @@ import { config } from '@vue/test-utils'
 import { loadSanitizer } from '@/until/sanitize'
 import { loadRichText } from '@/until/richText'
 import { vTap } from '@/components/tap'
+import { modalPopups } from '@/platform/modal'
 
 beforeAll(() => Promise.all([loadSanitizer(), loadRichText()]))
 
 // the app registers v-tap for every page and control
 config.global.directives = { ...config.global.directives, tap: vTap }
+// and makes its popups modal dialogs
+config.global.mixins = [...config.global.mixins, modalPopups]
 
 // A tag that resolves to no control renders as a bare element, so a test would pass over a page
 // whose controls never drew: such a mount fails its test. Other warnings print as Vue prints them.

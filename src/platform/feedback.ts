@@ -5,6 +5,8 @@ import type { ToastOptions as ToolkitToastOptions } from 'vant'
 // The toolkit's base rules (body font, form controls) stay in the first stylesheet, ahead of the
 // app's own, which override them; arriving later with a lazy chunk they would win instead.
 import 'vant/es/style/base.css'
+import { nextTick } from 'vue'
+import { holdModal } from './modal'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -225,6 +227,27 @@ export function hideLoading(): void {
   render(null)
 }
 
+const CONFIRM_CLASS = 'app-confirm'
+
+/**
+ * The toolkit's dialog lives outside the app, so it is held as modal here, once drawn: Escape cancels
+ * where it has "取消". Returns what releases it.
+ */
+function holdConfirm(showCancel: boolean): () => void {
+  let release: (() => void) | null = null
+  let done = false
+  void nextTick().then(() => {
+    const el = [...document.querySelectorAll<HTMLElement>(`.van-dialog.${CONFIRM_CLASS}`)].find((d) => d.style.display !== 'none')
+    if (done || !el) return
+    const cancel = () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
+    release = holdModal(el, { escape: showCancel ? cancel : null })
+  })
+  return () => {
+    done = true
+    release?.()
+  }
+}
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -240,18 +263,22 @@ export interface ModalResult {
 
 /** Confirmation dialog; resolves with the user's choice, never rejects. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  const showCancel = opts.showCancel ?? true
   return import('./dialog')
-    .then(({ showDialog }) =>
-      showDialog({
+    .then(({ showDialog }) => {
+      const answer = showDialog({
         title: opts.title || undefined,
         message: opts.content ?? '',
-        showCancelButton: opts.showCancel ?? true,
+        showCancelButton: showCancel,
         confirmButtonText: opts.confirmText || '确定',
         cancelButtonText: opts.cancelText || '取消',
         confirmButtonColor: '#E93E27',
         messageAlign: 'center',
-      }),
-    )
+        className: CONFIRM_CLASS,
+      })
+      const release = holdConfirm(showCancel)
+      return answer.finally(release)
+    })
     .then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
