@@ -4,7 +4,7 @@ import { config } from '@vue/test-utils'
 import { loadSanitizer } from '@/until/sanitize'
 import { loadRichText } from '@/until/richText'
 import { vTap } from '@/components/tap'
-import { modalPopups } from '@/platform/modal'
+import { modalPopups } from '@/platform/modalPopups'
 
 beforeAll(() => Promise.all([loadSanitizer(), loadRichText()]))
 

@@ -5,8 +5,6 @@ import type { ToastOptions as ToolkitToastOptions } from 'vant'
 // The toolkit's base rules (body font, form controls) stay in the first stylesheet, ahead of the
 // app's own, which override them; arriving later with a lazy chunk they would win instead.
 import 'vant/es/style/base.css'
-import { nextTick } from 'vue'
-import { holdModal } from './modal'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -27,41 +25,6 @@ const TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   error: 'fail',
   loading: 'loading',
 }
-
-// ---------------------------------------------------------------- the screen reader's copy
-// A toast is drawn for the eyes only (hidden from screen readers, out of the Tab order); its text goes
-// to one polite live region, which a screen reader reads out when it changes.
-
-const LIVE_CSS = 'position:fixed;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0,0,0,0);white-space:nowrap;border:0'
-
-let liveTimer: ReturnType<typeof setTimeout> | undefined
-
-/** The page's one live region, made on first use. */
-export function liveRegion(): HTMLElement {
-  const found = document.querySelector<HTMLElement>('body > .app-live')
-  if (found) return found
-  const live = document.createElement('div')
-  live.className = 'app-live'
-  live.setAttribute('role', 'status')
-  live.setAttribute('aria-live', 'polite')
-  live.setAttribute('aria-atomic', 'true')
-  live.style.cssText = LIVE_CSS
-  document.body.appendChild(live)
-  return live
-}
-
-/** Says `text` to a screen reader; the same text twice in a row is said twice. */
-export function announce(text: string): void {
-  const region = liveRegion()
-  clearTimeout(liveTimer)
-  region.textContent = ''
-  if (!text) return
-  // emptied first and filled a moment later: a region that keeps the same text says nothing
-  liveTimer = setTimeout(() => (region.textContent = text), 50)
-}
-
-/** What the toolkit's toast box gets besides its options: no dialog to a screen reader, no Tab stop. */
-const FOR_EYES = { 'aria-hidden': 'true', tabindex: -1 }
 
 interface ToastCall extends ToolkitToastOptions {
   type: 'text' | 'success' | 'fail' | 'loading'
@@ -140,7 +103,7 @@ function showSpare(call: ToastCall | null): void {
   el.style.cssText = `position:fixed;inset:0;z-index:2999;display:flex;align-items:center;justify-content:center;pointer-events:${call.forbidClick ? 'auto' : 'none'}`
   const box = document.createElement('div')
   box.className = `van-toast van-toast--middle van-toast--${call.type === 'loading' ? 'loading' : 'text'}`
-  box.setAttribute('aria-hidden', 'true')
+  box.setAttribute('role', 'status')
   box.style.cssText =
     'max-width:70%;min-width:96px;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,0.7);color:#fff;font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-wrap:break-word;display:flex;flex-direction:column;align-items:center;gap:8px'
   if (call.type === 'loading') {
@@ -178,12 +141,9 @@ export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts, icon: 'none' } : opts
   const type = TYPE[o.icon ?? 'success'] ?? 'text'
   showing = 'toast'
-  const message = String(o.title ?? '')
-  announce(message)
   render({
-    ...FOR_EYES,
     type,
-    message,
+    message: String(o.title ?? ''),
     forbidClick: !!o.mask,
     duration: o.duration ?? DEFAULT_DURATION,
     wordBreak: 'break-word',
@@ -206,12 +166,9 @@ export interface LoadingOptions {
 /** Modal loading indicator; stays until hideLoading. */
 export function showLoading(opts: LoadingOptions = {}): void {
   showing = 'loading'
-  const message = String(opts.title ?? '')
-  if (message) announce(message)
   render({
-    ...FOR_EYES,
     type: 'loading',
-    message,
+    message: String(opts.title ?? ''),
     forbidClick: opts.mask ?? false,
     duration: 0,
     onClose: () => {
@@ -225,27 +182,6 @@ export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
   render(null)
-}
-
-const CONFIRM_CLASS = 'app-confirm'
-
-/**
- * The toolkit's dialog lives outside the app, so it is held as modal here, once drawn: Escape cancels
- * where it has "取消". Returns what releases it.
- */
-function holdConfirm(showCancel: boolean): () => void {
-  let release: (() => void) | null = null
-  let done = false
-  void nextTick().then(() => {
-    const el = [...document.querySelectorAll<HTMLElement>(`.van-dialog.${CONFIRM_CLASS}`)].find((d) => d.style.display !== 'none')
-    if (done || !el) return
-    const cancel = () => el.querySelector<HTMLElement>('.van-dialog__cancel')?.click()
-    release = holdModal(el, { escape: showCancel ? cancel : null })
-  })
-  return () => {
-    done = true
-    release?.()
-  }
 }
 
 export interface ModalOptions {
@@ -263,24 +199,10 @@ export interface ModalResult {
 
 /** Confirmation dialog; resolves with the user's choice, never rejects. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  const showCancel = opts.showCancel ?? true
   return import('./dialog')
-    .then(({ showDialog }) => {
-      const answer = showDialog({
-        title: opts.title || undefined,
-        message: opts.content ?? '',
-        showCancelButton: showCancel,
-        confirmButtonText: opts.confirmText || '确定',
-        cancelButtonText: opts.cancelText || '取消',
-        confirmButtonColor: '#E93E27',
-        messageAlign: 'center',
-        className: CONFIRM_CLASS,
-      })
-      const release = holdConfirm(showCancel)
-      return answer.finally(release)
-    })
+    .then(({ confirmDialog }) => confirmDialog(opts))
     .then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
 }

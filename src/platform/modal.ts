@@ -1,9 +1,10 @@
 // Popups and dialogs are modal for keyboard and screen-reader users as they are for a finger: each is a
 // named dialog (aria-modal), takes focus when it opens, keeps Tab inside while it is open, closes on
 // Escape where a tap on its mask closes it, and gives focus back to the control that opened it.
-// Every toolkit popup of the app gets this through `modalPopups`; the toolkit's confirmation dialog,
-// which lives outside the app, through `holdModal` (./feedback).
-import type { ComponentOptionsMixin, ComponentPublicInstance } from 'vue'
+// Every toolkit popup of the app gets this through `modalPopups` (./modalPopups), the toolkit's
+// confirmation dialog, which lives outside the app, through `holdModal` (./feedback). Fetched with
+// the first popup that opens.
+import type { ComponentPublicInstance } from 'vue'
 
 export interface ModalOptions {
   /** what Escape does; none: Escape leaves the dialog open */
@@ -119,7 +120,7 @@ export function holdModal(el: HTMLElement, options: ModalOptions = {}): () => vo
 
 // ---------------------------------------------------------------- the toolkit's popups
 
-interface PopupVm extends ComponentPublicInstance {
+export interface PopupVm extends ComponentPublicInstance {
   show: boolean
   overlay: boolean
   closeOnClickOverlay: boolean
@@ -133,12 +134,14 @@ function maskOf(el: HTMLElement): HTMLElement | null {
 }
 
 /** Follows the popup's `show`; returns what ends the hold (the popup going with its page). */
-function watchPopup(vm: PopupVm): () => void {
+export function watchPopup(vm: PopupVm): () => void {
   let release: (() => void) | null = null
   const stop = () => {
     release?.()
     release = null
   }
+  // gone with its page while this code was on its way
+  if (vm.$.isUnmounted) return stop
   vm.$watch(
     () => vm.show,
     (show: boolean) => {
@@ -159,16 +162,4 @@ function watchPopup(vm: PopupVm): () => void {
     { immediate: true },
   )
   return stop
-}
-
-const holds = new WeakMap<object, () => void>()
-
-/** Makes every toolkit popup of the app a modal dialog (installed for the whole app). */
-export const modalPopups: ComponentOptionsMixin = {
-  mounted(this: ComponentPublicInstance) {
-    if (this.$options.name === 'van-popup') holds.set(this, watchPopup(this as PopupVm))
-  },
-  beforeUnmount(this: ComponentPublicInstance) {
-    holds.get(this)?.()
-  },
 }

@@ -9,7 +9,7 @@ import { filters } from '@/until/filters'
 import { useAppStore, type AppStore } from '@/store'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { vTap } from '@/components/tap'
-import { modalPopups } from '@/platform/modal'
+import { modalPopups } from '@/platform/modalPopups'
 
 declare module 'vue' {
   interface GlobalDirectives {

@@ -204,7 +204,7 @@ describe('what a screen reader hears of a toast', () => {
     expect(document.querySelectorAll('.app-live')).toHaveLength(1)
   })
 
-  it('the drawn toast, the real one and the stand-in alike, is for the eyes only and no Tab stop', async () => {
+  it('the drawn toast is for the eyes only and no Tab stop; the stand-in, drawn without the toolkit, is a status itself', async () => {
     const { fb } = await fresh('ready')
     fb.showToast('报名成功')
     await expectShown(['报名成功'])
@@ -216,7 +216,6 @@ describe('what a screen reader hears of a toast', () => {
     offline.fb.showToast('网络连接失败，请稍后重试')
     await offline.fb.loadToast().catch(() => {})
     const stand = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.textContent?.includes('网络连接失败'))
-    expect(stand?.getAttribute('aria-hidden')).toBe('true')
-    await vi.waitFor(() => expect(said()).toBe('网络连接失败，请稍后重试'))
+    expect(stand?.getAttribute('role')).toBe('status')
   })
 })

@@ -21,11 +21,14 @@ export function focusTarget(frame: Element): HTMLElement | null {
 }
 
 /**
- * Moves focus to the page of `frame`, unless the user is choosing among the tabs: a tab switch made
- * from the tab bar leaves focus on the chosen tab, as tabs do.
+ * Moves focus to the page of `frame`, unless the user is choosing among the tabs (a tab switch made
+ * from the tab bar leaves focus on the chosen tab, as tabs do) or a dialog the page opened at once
+ * holds it.
  */
 export function focusPage(frame: Element | null, tabSwitch: boolean): void {
   if (!frame) return
-  if (tabSwitch && document.activeElement?.closest('.tab-bar')) return
+  const active = document.activeElement
+  if (tabSwitch && active?.closest('.tab-bar')) return
+  if (active?.closest('[aria-modal="true"]')) return
   focusTarget(frame)?.focus({ preventScroll: true })
 }
