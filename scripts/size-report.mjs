@@ -12,10 +12,11 @@ import { findChromium } from './find-chromium.mjs'
 
 const dist = process.argv[2] ?? 'dist'
 // JavaScript per screen: at most 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel and
-// a toast (40.4 KB, so 60.6 KB)
+// a toast (40.4 KB, so 60.6 KB), and the keyboard and screen-reader layer every screen carries, which
+// the bare shell has none of (v-tap, the popups' modal mixin, focus after navigation: 0.6 KB)
 const BUDGETS = {
-  'first tab, logged in': 60.6 * 1024,
-  'first screen, logged out (tab + login)': 60.6 * 1024,
+  'first tab, logged in': 61.2 * 1024,
+  'first screen, logged out (tab + login)': 61.2 * 1024,
 }
 const CSS_BUDGET = 40 * 1024
 
