@@ -211,8 +211,10 @@ test.describe('screen reader', () => {
     await openApp(page, `pages/rusuishengqing/rusuishengqing?id=${encodeURIComponent(JSON.stringify({ IDS: 1, zhan_id: 301 }))}`)
     await settled(page)
     await topPage(page).locator('[data-field="game"]').click()
-    const sheet = page.locator('.e-choice-sheet:visible')
+    const sheet = page.getByRole('dialog', { name: '请选择' })
     await expect(sheet).toHaveAttribute('aria-modal', 'true')
+    await expect(sheet.getByRole('listbox', { name: '请选择' })).toBeVisible()
+    expect(await axeViolations(page)).toEqual([])
     // its mask does not close it: neither does Escape
     await page.keyboard.press('Escape')
     await page.waitForTimeout(400)
