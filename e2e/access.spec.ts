@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, login, openApp, topPage } from './fixtures'
 import { NOTCH, axeViolations, boxOf, fitsOnOneLine, focused, notched, scaleText, settled, tabWalk, type Violation } from './access-helpers'
-import { entryArg } from './chat-helpers'
+import { ORDER, coachUser, entryArg } from './chat-helpers'
 
 const kind = (id: number) => encodeURIComponent(JSON.stringify({ id, game_type: 1 }))
 
@@ -29,8 +29,12 @@ test.describe('the rule set over key pages', () => {
     const pages = [
       'pages/index/index',
       'pages/team/team',
+      'pages/zhanDui/zhanDui',
       'pages/xiaoxi_vue/xioaxi_vue',
       'pages/my/my',
+      'pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi',
+      'pages/yaoqing_shengqing_list/yaoqing_shengqing_list',
+      `${ORDER}?id=${coachUser.id}`,
       'pages/mine/setting/setting',
       'pages/mine/setting/info',
       `pages/saishi_vue/saishi_vue?num=${kind(14)}`,
