@@ -35,6 +35,7 @@ test.describe('the rule set over key pages', () => {
       'pages/xiaoxi_vue/xitong_tongzhi/xitong_tongzhi',
       'pages/yaoqing_shengqing_list/yaoqing_shengqing_list',
       `${ORDER}?id=${coachUser.id}`,
+      'pages/yaoqinghaoyou_ss/yaoqinghaoyou_ss',
       'pages/mine/setting/setting',
       'pages/mine/setting/info',
       `pages/saishi_vue/saishi_vue?num=${kind(14)}`,
