@@ -13,11 +13,12 @@ import { findChromium } from './find-chromium.mjs'
 const dist = process.argv[2] ?? 'dist'
 // JavaScript per screen: at most 1.5× a bare Vue + Pinia + Vant shell with a tab bar, a carousel and
 // a toast (40.4 KB, so 60.6 KB), plus what the bare shell leaves out and every screen needs: the
-// keyboard and screen-reader side of each tappable element (0.6 KB), and the page rules the first tab
-// keeps through their shared homes: the page calls (0.6 KB), server texts capped on whole characters
-// (0.8 KB) and the first tab's part of the competition service with its codes (0.5 KB)
-const A11Y = 0.6
-const PAGE_RULES = 1.9
+// keyboard and screen-reader layer (v-tap 0.5 KB; the popups' modal mixin and focus after navigation
+// 0.4 KB), and the page rules the first tab keeps through their shared homes: the page calls (0.6 KB),
+// server texts capped on whole characters (0.8 KB) and the first tab's part of the competition service
+// with its codes (0.6 KB)
+const A11Y = 0.9
+const PAGE_RULES = 2.0
 const BUDGETS = {
   'first tab, logged in': (60.6 + A11Y + PAGE_RULES) * 1024,
   'first screen, logged out (tab + login)': (60.6 + A11Y + PAGE_RULES) * 1024,

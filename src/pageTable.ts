@@ -54,7 +54,8 @@ export const tabBar = {
   backgroundColor: '#1d1d2b',
   borderStyle: 'rgba(0, 0, 0, 0.4)',
   selectedColor: '#ffffff',
-  color: '#7A7E83',
+  // the platform's default grey, lightened to read at 4.5:1 on the bar
+  color: '#82868B',
   height: 50,
   list: [
     { text: '赛事', pagePath: 'pages/index/index', iconPath: '/static/tabbar/tb1-1.png', selectedIconPath: '/static/tabbar/tab.png' },

@@ -5,13 +5,16 @@ import { loadSanitizer } from '@/until/sanitize'
 import { loadRichText } from '@/until/richText'
 import { vTap } from '@/components/tap'
 import { LIFECYCLE_HOOKS, mergeHooks } from '@/platform/hooks'
+import { modalPopups } from '@/platform/modalPopups'
 
 beforeAll(() => Promise.all([loadSanitizer(), loadRichText()]))
 
 // the app registers v-tap for every page and control
 config.global.directives = { ...config.global.directives, tap: vTap }
-// and runs the page hooks of mixins and of the page itself, as the page stack does
+// runs the page hooks of mixins and of the page itself, as the page stack does
 config.global.config.optionMergeStrategies = Object.fromEntries(LIFECYCLE_HOOKS.map((hook) => [hook, mergeHooks]))
+// and makes its popups modal dialogs
+config.global.mixins = [...config.global.mixins, modalPopups]
 
 // A tag that resolves to no control renders as a bare element, so a test would pass over a page
 // whose controls never drew: such a mount fails its test. Other warnings print as Vue prints them.

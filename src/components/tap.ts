@@ -5,9 +5,11 @@
 //   <img v-tap="'删除'" src="…" @click="remove(i)" />               named by the value
 //   <div v-tap="{ label: '男', role: 'radio', checked: sex === 1 }" @click="sex = 1" />
 //   <div v-tap="{ disabled: busy.pay }" @click="pay">…</div>        out of the Tab order while disabled
+//   <div v-tap="tapValue()" @click="$emit('click')">                a shared row: a control only while its holder
+//                                                                    listens (tapValue() { return tapWhen(listensTo(this)) })
 //
 // A native button, link or field keeps its own role and keys; the value's label still names it.
-import type { Directive } from 'vue'
+import type { ComponentInternalInstance, Directive } from 'vue'
 
 export interface TapOptions {
   /** the accessible name, where the element's text does not say what a tap does (an icon, a picture) */
@@ -19,7 +21,20 @@ export interface TapOptions {
   disabled?: boolean
 }
 
-export type TapValue = string | TapOptions | null | undefined
+/** false: not a control (now), as a shared row or picture that nothing taps */
+export type TapValue = string | TapOptions | false | null | undefined
+
+/** Whether the holder of a control listens for its event (`click` by default). */
+export function listensTo(vm: { $: ComponentInternalInstance }, event = 'click'): boolean {
+  const name = 'on' + event[0].toUpperCase() + event.slice(1)
+  const props = vm.$.vnode.props
+  return !!props && (props[name] != null || props[name + 'Once'] != null)
+}
+
+/** The value for a shared control's root: the given one while someone listens, else not a control. */
+export function tapWhen(listening: boolean, value?: TapValue): TapValue {
+  return listening ? value : false
+}
 
 const NATIVE = /^(BUTTON|A|INPUT|SELECT|TEXTAREA|SUMMARY)$/
 const STATE: Partial<Record<string, string>> = {
@@ -33,8 +48,12 @@ const STATE: Partial<Record<string, string>> = {
 }
 
 interface TapElement extends HTMLElement {
-  /** whether it is disabled, and the attributes the directive set (one the template set stays the template's) */
-  _tap?: { off: boolean; own: Set<string> }
+  /**
+   * off: disabled or not a control now; own: the attributes the directive set (one the template set
+   * stays the template's); bindings: a holder's v-tap on a shared control that has its own binds the
+   * same root twice
+   */
+  _tap?: { off: boolean; own: Set<string>; bindings: number }
 }
 
 function own(el: TapElement, name: string, value: string | null | false): void {
@@ -48,8 +67,14 @@ function own(el: TapElement, name: string, value: string | null | false): void {
 }
 
 function apply(el: TapElement, value: TapValue): void {
+  const tap = el._tap!
+  if (value === false) {
+    tap.off = true
+    for (const name of [...tap.own]) own(el, name, null)
+    return
+  }
   const o: TapOptions = typeof value === 'string' ? { label: value } : value && typeof value === 'object' ? value : {}
-  el._tap!.off = !!o.disabled
+  tap.off = !!o.disabled
   own(el, 'aria-label', o.label || null)
   if (NATIVE.test(el.tagName)) return
   const role = o.role || 'button'
@@ -71,15 +96,21 @@ function onKey(this: TapElement, e: KeyboardEvent): void {
 
 export const vTap: Directive<TapElement, TapValue> = {
   mounted(el, binding) {
-    el._tap = { off: false, own: new Set() }
-    el.addEventListener('keydown', onKey)
-    el.addEventListener('keyup', onKey)
+    if (el._tap) {
+      // one pair of key listeners, or Enter would tap twice; the later binding's value counts
+      el._tap.bindings++
+    } else {
+      el._tap = { off: false, own: new Set(), bindings: 1 }
+      el.addEventListener('keydown', onKey)
+      el.addEventListener('keyup', onKey)
+    }
     apply(el, binding.value)
   },
   updated(el, binding) {
     if (el._tap) apply(el, binding.value)
   },
   beforeUnmount(el) {
+    if (!el._tap || --el._tap.bindings > 0) return
     el.removeEventListener('keydown', onKey)
     el.removeEventListener('keyup', onKey)
     delete el._tap

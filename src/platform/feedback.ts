@@ -200,19 +200,9 @@ export interface ModalResult {
 /** Confirmation dialog; resolves with the user's choice, never rejects. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   return import('./dialog')
-    .then(({ showDialog }) =>
-      showDialog({
-        title: opts.title || undefined,
-        message: opts.content ?? '',
-        showCancelButton: opts.showCancel ?? true,
-        confirmButtonText: opts.confirmText || '确定',
-        cancelButtonText: opts.cancelText || '取消',
-        confirmButtonColor: '#E93E27',
-        messageAlign: 'center',
-      }),
-    )
+    .then(({ confirmDialog }) => confirmDialog(opts))
     .then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
 }

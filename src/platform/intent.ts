@@ -56,6 +56,11 @@ export function onFirstIntent(cb: () => void): () => void {
   }
 }
 
+/** Whether the user has tapped or pressed a key since the app started. */
+export function userHasActed(): boolean {
+  return happened
+}
+
 let settled = false
 let beforeSettled: Array<() => void> = []
 

@@ -9,6 +9,7 @@ import { filters } from '@/until/filters'
 import { useAppStore, type AppStore } from '@/store'
 import { getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { vTap } from '@/components/tap'
+import { modalPopups } from '@/platform/modalPopups'
 
 declare module 'vue' {
   interface GlobalDirectives {
@@ -53,5 +54,7 @@ export function installServices(app: App): void {
   g.$tip = new tip()
   g.$systemInfo = getSystemInfoSync()
   app.mixin(pageBehaviour)
+  // every toolkit popup a page or control shows is a modal dialog to the keyboard and screen reader
+  app.mixin(modalPopups)
   app.directive('tap', vTap)
 }

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, nextTick, ref } from 'vue'
+import { defineComponent, nextTick, ref, type Component } from 'vue'
+import CCell from '@/components/control/c-cell.vue'
+import CCard from '@/components/control/c-card.vue'
+import CLabel from '@/components/control/c-label.vue'
+import CSection from '@/components/control/c-section.vue'
+import CThumb from '@/components/control/c-thumb.vue'
 
 function mountTap(template: string, setup: () => Record<string, unknown> = () => ({})) {
   const onTap = vi.fn()
@@ -77,6 +82,60 @@ describe('v-tap', () => {
   ])('a %s says whether it is chosen by %s', (role, attr) => {
     const { wrapper } = mountTap(`<div v-tap="{ role: '${role}', checked: true }" @click="onTap" />`)
     expect(wrapper.element.getAttribute(attr)).toBe('true')
+    wrapper.unmount()
+  })
+})
+
+describe('v-tap on a shared control', () => {
+  const controls: Array<[string, Component]> = [
+    ['c-cell', CCell],
+    ['c-card', CCard],
+    ['c-label', CLabel],
+    ['c-section', CSection],
+    ['c-thumb', CThumb],
+  ]
+
+  it.each(controls)('%s is a control only while its holder listens for the tap', (_name, control) => {
+    const plain = mount(control)
+    expect([plain.element.getAttribute('role'), plain.element.hasAttribute('tabindex')]).toEqual([null, false])
+    const onClick = vi.fn()
+    const heard = mount(control, { attrs: { onClick }, attachTo: document.body })
+    expect([heard.element.getAttribute('role'), heard.element.getAttribute('tabindex')]).toEqual(['button', '0'])
+    key(heard.element, 'keydown', 'Enter')
+    expect(onClick).toHaveBeenCalledTimes(1)
+    heard.unmount()
+  })
+
+  it("takes its holder's role and state, and taps once when the holder binds v-tap as well", () => {
+    const onTap = vi.fn()
+    const wrapper = mount(
+      defineComponent({
+        components: { CCell },
+        setup: () => ({ onTap }),
+        template: '<div><c-cell role="radio" aria-checked="true" @click="onTap" /><c-cell v-tap="\'两次\'" @click="onTap" /></div>',
+      }),
+      { attachTo: document.body },
+    )
+    const [radio, twice] = wrapper.findAll('.c-cell').map((c) => c.element)
+    expect([radio.getAttribute('role'), radio.getAttribute('aria-checked')]).toEqual(['radio', 'true'])
+    key(twice, 'keydown', 'Enter')
+    expect(onTap).toHaveBeenCalledTimes(1)
+    expect(twice.getAttribute('aria-label')).toBe('两次')
+    wrapper.unmount()
+  })
+
+  it('false takes the control away again, and its keys with it', async () => {
+    const on = ref(true)
+    const { wrapper, onTap } = mountTap('<div v-tap="on ? \'删除\' : false" @click="onTap" />', () => ({ on }))
+    const el = wrapper.element
+    on.value = false
+    await nextTick()
+    expect(['role', 'tabindex', 'aria-label'].map((a) => el.hasAttribute(a))).toEqual([false, false, false])
+    key(el, 'keydown', 'Enter')
+    expect(onTap).not.toHaveBeenCalled()
+    on.value = true
+    await nextTick()
+    expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['button', '删除'])
     wrapper.unmount()
   })
 })

@@ -197,7 +197,7 @@ describe('s-pay-list', () => {
   })
   const mountList = (props: Record<string, unknown> = {}) => mount(SPayList, { props, global: { mocks: services() } })
   type List = ReturnType<typeof mountList>
-  const radio = (w: List, i: number) => w.findAll('[role="radio"]')[i].trigger('click')
+  const radio = (w: List, i: number) => w.findAll('.s-pay-list__radio')[i].trigger('click')
   const row = (w: List, i: number) => w.findAll('.s-pay-list__row')[i].trigger('click')
   const checked = (w: List) => w.findAll('[role="radio"]').map((r) => r.attributes('aria-checked') === 'true')
 
@@ -222,7 +222,7 @@ describe('s-pay-list', () => {
     expect(w.findAll('.s-pay-list__label').map((l) => l.text())).toEqual(['支付宝', '微信'])
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/icon/alipay-icon.png', '/static/icon/wechat-icon.png'])
     expect(checked(w)).toEqual([true, false])
-    expect(w.find('[role="radio"]').attributes('style')).toContain('#E93E27')
+    expect(w.find('.s-pay-list__radio').attributes('style')).toContain('#E93E27')
   })
 
   it.each([['wechat'], ['alipay'], ['balance']])('marks the first row at the start whatever type %j it is given', (type) => {

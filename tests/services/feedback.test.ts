@@ -185,3 +185,37 @@ describe('taps under a toast', () => {
     expect(stand?.parentElement?.style.cssText).toContain('pointer-events: none')
   })
 })
+
+describe('what a screen reader hears of a toast', () => {
+  const region = () => document.querySelector<HTMLElement>('.app-live')
+  const said = () => region()?.textContent ?? ''
+
+  it('each toast text goes to one polite status region, and the same text twice is said twice', async () => {
+    const { fb } = await fresh('ready')
+    fb.showToast('请输入手机号')
+    await vi.waitFor(() => expect(said()).toBe('请输入手机号'))
+    expect([region()?.getAttribute('role'), region()?.getAttribute('aria-live')]).toEqual(['status', 'polite'])
+    fb.showToast({ title: '密码错误', icon: 'none' })
+    await vi.waitFor(() => expect(said()).toBe('密码错误'))
+    // emptied and filled again, which is what makes a screen reader read it anew
+    fb.showToast('密码错误')
+    expect(said()).toBe('')
+    await vi.waitFor(() => expect(said()).toBe('密码错误'))
+    expect(document.querySelectorAll('.app-live')).toHaveLength(1)
+  })
+
+  it('the drawn toast is for the eyes only and no Tab stop; the stand-in, drawn without the toolkit, is a status itself', async () => {
+    const { fb } = await fresh('ready')
+    fb.showToast('报名成功')
+    await expectShown(['报名成功'])
+    const box = document.querySelector<HTMLElement>('.van-toast')!
+    expect([box.getAttribute('aria-hidden'), box.getAttribute('tabindex')]).toEqual(['true', '-1'])
+
+    chunk.failures = 1
+    const offline = await fresh('on use')
+    offline.fb.showToast('网络连接失败，请稍后重试')
+    await offline.fb.loadToast().catch(() => {})
+    const stand = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.textContent?.includes('网络连接失败'))
+    expect(stand?.getAttribute('role')).toBe('status')
+  })
+})

@@ -27,7 +27,7 @@ const lastChange = (w: ReturnType<typeof mountSlots>) => w.emitted('change')!.at
 
 async function fill(w: ReturnType<typeof mountSlots>, index: number, path: string) {
   direct.directUpload.mockResolvedValueOnce(answer(path))
-  await w.find(`[data-slot="${index}"]`).trigger('click')
+  await w.find(`[data-slot="${index}"] .e-picture-slots__slot`).trigger('click')
   await flushPromises()
 }
 
@@ -80,7 +80,7 @@ describe('e-picture-slots', () => {
     const w = mountSlots({ failText: '上传图片失败, 请重新上传' })
     await fill(w, 0, '/old.png')
     direct.directUpload.mockResolvedValueOnce(res)
-    await w.find('[data-slot="0"]').trigger('click')
+    await w.find('[data-slot="0"] .e-picture-slots__slot').trigger('click')
     await flushPromises()
     expect(lastChange(w).slots[0]).toBe('/old.png')
     expect(w.emitted('change')).toHaveLength(1)
@@ -90,9 +90,9 @@ describe('e-picture-slots', () => {
   it('a cancelled pick or a failed transport changes nothing', async () => {
     const w = mountSlots()
     media.chooseImage.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
-    await w.find('[data-slot="0"]').trigger('click')
+    await w.find('[data-slot="0"] .e-picture-slots__slot').trigger('click')
     direct.directUpload.mockRejectedValueOnce({ errMsg: 'uploadFile:fail' })
-    await w.find('[data-slot="1"]').trigger('click')
+    await w.find('[data-slot="1"] .e-picture-slots__slot').trigger('click')
     await flushPromises()
     expect(direct.directUpload).toHaveBeenCalledTimes(1)
     expect(w.emitted('change')).toBeUndefined()
@@ -103,9 +103,9 @@ describe('e-picture-slots', () => {
     const first = deferred<unknown>()
     const second = deferred<unknown>()
     direct.directUpload.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
-    await w.find('[data-slot="0"]').trigger('click')
+    await w.find('[data-slot="0"] .e-picture-slots__slot').trigger('click')
     await flushPromises()
-    await w.find('[data-slot="0"]').trigger('click')
+    await w.find('[data-slot="0"] .e-picture-slots__slot').trigger('click')
     await flushPromises()
     second.resolve(answer('/new.png'))
     await flushPromises()
@@ -115,7 +115,7 @@ describe('e-picture-slots', () => {
 
     const late = deferred<unknown>()
     direct.directUpload.mockReturnValueOnce(late.promise)
-    await w.find('[data-slot="0"]').trigger('click')
+    await w.find('[data-slot="0"] .e-picture-slots__slot').trigger('click')
     await flushPromises()
     await w.find('[data-slot="0"] .e-picture-slots__remove').trigger('click')
     late.resolve(answer('/late.png'))
