@@ -3,7 +3,8 @@
 //     nothing arrives once the page has unloaded;
 //   - until a section's first answer a loading mark stands in its place (`waiting[section]`), and a
 //     failed first load is told apart from an empty one (`failed[section]`);
-//   - a second tap on an action sends nothing while the first is under way (`busy[action]`).
+//   - a second tap on an action sends nothing while the first is under way (`busy[action]`), nor
+//     after it succeeded while its page is on its way out (`untilGone()`).
 //
 //   export default defineComponent({
 //     mixins: [pageCalls('board')],
@@ -97,6 +98,14 @@ export class PageCalls {
     })
   }
 
+  /**
+   * For an action whose page is on its way out (a save that succeeded and goes back): awaited inside
+   * once(), it keeps the action under way until the page has gone, so a tap meanwhile sends nothing.
+   */
+  untilGone(): Promise<never> {
+    return never()
+  }
+
   /** A promise that settles as the given one does while the page is there, and never once it has gone. */
   here<T>(pending: PromiseLike<T>): Promise<T> {
     return Promise.resolve(pending).then(
@@ -148,6 +157,9 @@ export function pageCalls(...sections: string[]) {
       },
       here<T>(pending: PromiseLike<T>): Promise<T> {
         return this.pageCalls.here(pending)
+      },
+      untilGone(): Promise<never> {
+        return this.pageCalls.untilGone()
       },
       pageGone(): boolean {
         return this.pageCalls.isGone

@@ -343,11 +343,3 @@ export function alipayBindingOf(answer: unknown): { alipay_name: string; alipay_
 
 /** The stored path of an uploaded picture ('' when the answer names none). */
 export const uploadedPathOf = (answer: unknown): string => textOf(dataOf(answer).path)
-
-// ---------------------------------------------------------------- form pages
-
-/**
- * For a form page whose save has succeeded and which is going back: the save stays under way until
- * the page has gone, so a tap meanwhile sends nothing more.
- */
-export const goingBack = (): Promise<never> => new Promise<never>(() => {})

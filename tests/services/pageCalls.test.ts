@@ -118,6 +118,18 @@ describe('an action runs once at a time', () => {
     expect(run).toHaveBeenCalledTimes(2)
   })
 
+  it('an action that succeeded and waits until the page has gone stays under way', async () => {
+    const { view, calls: c } = calls()
+    const run = vi.fn(async () => {
+      await Promise.resolve()
+      return c.untilGone()
+    })
+    const first = c.once('save', run)
+    await flushPromises()
+    await expect(c.once('save', run)).resolves.toBeUndefined()
+    expect([run.mock.calls.length, view.busy.save, await settled(first)]).toEqual([1, true, false])
+  })
+
   it('an action that throws at once frees itself', async () => {
     const { view, calls: c } = calls()
     await expect(

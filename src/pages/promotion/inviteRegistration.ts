@@ -4,7 +4,8 @@ import type { FormEntry } from '@/components/event/e-form.vue'
 import { getStorage, getStorageSync, removeStorageSync } from '@/platform/storage'
 import { openURL, replaceLocation } from '@/platform/system'
 import { same } from '@/until/values'
-import { registerOnce } from '@/pages/login/register/registration'
+import { sendRegistration } from '@/pages/login/register/registration'
+import { pageCalls } from '@/services/pageCalls'
 import { headOf } from '@/until/graphemes'
 
 const FIELDS = ['mobile', 'code', 'pwd', 're_pwd', 'invitation']
@@ -36,13 +37,13 @@ export function openDownload(url: unknown): boolean {
 }
 
 export const inviteRegistration = defineComponent({
+  mixins: [pageCalls()],
   data() {
     return {
       form: registrationForm() as FormEntry[],
       code: 0 as unknown,
       flag: true,
       isShow: false,
-      busy: false,
     }
   },
   onLoad(options: Record<string, unknown>) {
@@ -65,13 +66,15 @@ export const inviteRegistration = defineComponent({
     agreement(type: number) {
       this.push('richContent', { url: 'agreement', query: { type } })
     },
-    async registers({ params }: { params: Record<string, any> }) {
-      // the page was opened from its link and has nothing under it: it stays, and offers the app
-      // as its next show would (a stored code of 200)
-      if (await registerOnce(this, params, { stay: true })) {
+    registers({ params }: { params: Record<string, any> }) {
+      return this.once('register', async () => {
+        // the page was opened from its link and has nothing under it: it stays, and offers the app
+        // as its next show would (a stored code of 200)
+        if (!(await sendRegistration(this, params, { stay: true }))) return
         this.code = 200
         this.flag = false
-      }
+        await this.untilGone()
+      })
     },
     Linkjump() {
       removeStorageSync('code')

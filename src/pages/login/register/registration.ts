@@ -2,29 +2,20 @@
 import { useLoginStore } from '@/store'
 
 interface Registering {
-  busy: boolean
   $store: { dispatch(type: string, payload: unknown): Promise<unknown> }
 }
 
 /**
- * Sends the registration form once: nothing while one is under way, and nothing after a success,
- * since the screen is then on its way back (or, with `stay`, shows what follows a registration).
- * Resolves true after a success.
+ * Sends the registration form; true after a success. The screens send it through once() and keep it
+ * under way after a success (untilGone), since the screen is then on its way back (or, with `stay`,
+ * shows what follows a registration).
  */
-export async function registerOnce(vm: Registering, params: Record<string, any>, { stay = false }: { stay?: boolean } = {}): Promise<boolean> {
-  if (vm.busy) return false
-  vm.busy = true
-  let done = false
-  try {
-    const body = {
-      mobile: params.mobile,
-      password: params.pwd,
-      code: params.code,
-      invite_code: params.invitation || '',
-    }
-    done = !!(await (stay ? useLoginStore().register(body, true) : vm.$store.dispatch('login/register', body)))
-  } finally {
-    if (!done) vm.busy = false
+export async function sendRegistration(vm: Registering, params: Record<string, any>, { stay = false }: { stay?: boolean } = {}): Promise<boolean> {
+  const body = {
+    mobile: params.mobile,
+    password: params.pwd,
+    code: params.code,
+    invite_code: params.invitation || '',
   }
-  return done
+  return !!(await (stay ? useLoginStore().register(body, true) : vm.$store.dispatch('login/register', body)))
 }
