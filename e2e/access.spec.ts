@@ -73,13 +73,7 @@ test.describe('the rule set over key pages', () => {
 })
 
 test.describe('keyboard', () => {
-  test('the password login is walked with Tab; the title-bar button is a named control', async ({ page }) => {
-    await openApp(page, 'pages/login/login')
-    await settled(page)
-    expect(await tabWalk(page, 6)).toEqual(['button 返回', 'button 验证码登录', 'input 请输入手机号', 'input 请输入密码', 'button 显示密码', 'button 登录'])
-  })
-
-  test('the password login walk reaches 忘记密码 and 立即注册', async ({ page }) => {
+  test('the password login is walked with Tab, its title-bar button and its two links included', async ({ page }) => {
     await openApp(page, 'pages/login/login')
     await settled(page)
     expect(await tabWalk(page, 8)).toEqual([
