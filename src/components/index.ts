@@ -1,3 +1,7 @@
+// Each control's script opens with a header: what it is for, its props as `name` (type, default) and
+// what they mean, its events with their payloads, and one use in a template. The types are text,
+// number, flag, list, record or one of the app's; a size is a number or digit text in layout units (750
+// span the column), or a text with its own unit ("80vw", "10rpx").
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { controlTag } from './tags'
 

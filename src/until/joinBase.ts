@@ -9,6 +9,9 @@
 //   it): the same, but an absolute http(s) address is kept as it is and a path without its
 //   leading slash gets one; the caller names what stands for no picture. The warband pages.
 // - pictureUrl with `local`: also the user's own picked pictures (blob:, data:) before upload. Upload slots.
+// - pictureAddress (in chat.ts): a chat picture message, kept only when it is on the API server (its
+//   full http(s) address, or a path from the server's root), else shown as its text and never fetched.
+//   Both chat pages.
 // `jointUrl` itself keeps what passes the URL check unchanged before it joins (see filters.ts).
 import { textOf } from '@/until/values'
 
