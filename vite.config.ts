@@ -37,7 +37,7 @@ export default defineConfig({
   server: {
     // build and test output (the browser tests' builds, the bench's, reports) is no source: a run
     // of the checks beside an open dev server must not reload its page
-    watch: { ignored: ['**/.e2e/**', '**/dist/**', '**/.bench/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**'] },
+    watch: { ignored: ['**/.e2e/**', '**/dist/**', '**/.bench/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**', '**/reports/**', '**/.stryker-tmp/**'] },
   },
   build: {
     // class fields stay native instead of helper calls; the app already needs a browser of that age
