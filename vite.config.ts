@@ -58,6 +58,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['tests/setup.ts'],
+    globalSetup: ['tests/timezone.ts'],
     // the toolkit's per-component style imports must go through the bundler, not Node
     server: { deps: { inline: ['vant'] } },
   },

@@ -158,14 +158,10 @@ describe('my challenges', () => {
   })
 
   it('formats the record time in the phone time zone', () => {
-    const tz = process.env.TZ
-    process.env.TZ = 'Asia/Shanghai'
-    try {
-      expect(formatTime(0)).toBe('1970-01-01 08:00:00')
-      expect(formatTime('1767225600')).toBe('2026-01-01 08:00:00')
-    } finally {
-      process.env.TZ = tz
-    }
+    // the tests run at UTC+8 (tests/timezone.ts): a time shown in UTC would read 00:00
+    expect(new Date(0).getTimezoneOffset()).toBe(-480)
+    expect(formatTime(0)).toBe('1970-01-01 08:00:00')
+    expect(formatTime('1767225600')).toBe('2026-01-01 08:00:00')
   })
 
   const rows = [
