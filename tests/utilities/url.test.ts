@@ -46,7 +46,10 @@ describe('jointUrl', () => {
   it.each([
     ['/uploads/a.png', 'https://api.example.com/uploads/a.png'],
     ['?x=1', 'https://api.example.com?x=1'],
-    ['', 'https://api.example.com'],
+    // no path is no picture: the bare base would load the API's root
+    ['', DEFAULT_PICTURE],
+    [null, DEFAULT_PICTURE],
+    [undefined, DEFAULT_PICTURE],
     ['@evil.example/a.png', DEFAULT_PICTURE],
     ['.evil.example/a.png', DEFAULT_PICTURE],
     ['.cn/a.png', DEFAULT_PICTURE],
