@@ -21,9 +21,12 @@ function expectHarmless(html: string): void {
     for (const attr of Array.from(el.attributes)) {
       expect(attr.name).not.toMatch(/^on/i)
       if (URL_ATTRS.includes(attr.name.toLowerCase())) {
-        // eslint-disable-next-line no-control-regex
-        const value = attr.value.replace(/[\u0000-\u0020]/g, '')
-        expect(value).not.toMatch(/^(javascript|vbscript|data|file):/i)
+        // a srcset is a list of addresses, each followed by its size: every one of them is followed
+        const addresses = attr.name.toLowerCase() === 'srcset' ? attr.value.split(',').map((c) => c.trim().split(/\s+/)[0]) : [attr.value]
+        for (const address of addresses) {
+          // eslint-disable-next-line no-control-regex
+          expect(address.replace(/[\u0000-\u0020]/g, '')).not.toMatch(/^(javascript|vbscript|data|file):/i)
+        }
       }
     }
   }
@@ -45,6 +48,7 @@ const PAYLOADS: Array<[string, string]> = [
   ['data: picture', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
   ['file: picture', '<img src="file:///etc/passwd">'],
   ['srcset with a script address', '<img src="a.png" srcset="a.png 1x, javascript:alert(1) 2x">'],
+  ['srcset with a script address last of three', '<img srcset="a.png 1x,b.png 2x,\tdata:image/svg+xml,x 3x">'],
   ['svg onload', '<svg onload="alert(1)"><circle r="3"/></svg>'],
   ['svg script', '<svg><script>alert(1)</script></svg>'],
   ['svg link', '<svg><a xlink:href="javascript:alert(1)"><text x="0" y="10">x</text></a></svg>'],
