@@ -6,8 +6,6 @@ import { stack } from '../scripts/e2e-stacks.mjs'
 /** This worker's own stack: its demo server, chat listeners and app build. */
 export const STACK = stack(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
 export const API = STACK.api
-/** the code the demo server sends to every number (a demo server setting) */
-export const SMS_CODE = process.env.DEMO_SMS_CODE ?? '123456'
 
 export const users = {
   a: { id: 10001, mobile: '13800000001', password: 'demo1234', nick_name: '夜行者' },

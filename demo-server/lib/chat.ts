@@ -81,10 +81,6 @@ export function chatClient(id: unknown): ChatClient | undefined {
   return clients.get(String(id ?? ''))
 }
 
-export function chatClients(): ChatClient[] {
-  return [...clients.values()]
-}
-
 export function chatRoom(id: unknown): ChatRoom | undefined {
   return rooms.get(String(id ?? '').trim())
 }

@@ -62,8 +62,6 @@ const PATHS = {
 
 export type WarbandCall = keyof typeof PATHS
 
-export const WARBAND_PATHS: Readonly<Record<WarbandCall, string>> = PATHS
-
 /** Posts one warband call; resolves with the whole response (the answer in `data`) whatever its code. */
 export function warbandCall(call: WarbandCall, body: Record<string, unknown> = {}): Promise<HttpResponse<ServerAnswer>> {
   return requer({ url: PATHS[call], method: 'POST', data: body })
