@@ -78,7 +78,7 @@ describe('coaching order confirmation', () => {
 
   it('shows the coach and prices the options from the record', async () => {
     const { wrapper, s } = await open()
-    expect(s.calls[0]).toEqual({ url: '/index/coach/info', data: { id: '30101' } })
+    expect(s.calls[0]).toEqual({ url: '/index/coach/info', method: 'POST', data: { id: '30101' } })
     expect(wrapper.find('.dandang__id').text()).toBe('TolvaricID: 1007')
     expect(wrapper.find('.dandang__avatar').attributes('src')).toBe('http://api.test/a.png')
     expect(wrapper.find('.dandang__sex').attributes('src')).toBe('/static/1/tu_boy.png')
@@ -321,7 +321,7 @@ describe('order chat page', () => {
     await wrapper.find('[data-order="take"]').trigger('click')
     gate.resolve({ code: 200, msg: '接单成功' })
     await flushPromises()
-    expect(s.requer.callsTo('/index/coach/coachOrderTaking')).toEqual([{ url: '/index/coach/coachOrderTaking', data: { order_id: 5 } }])
+    expect(s.requer.callsTo('/index/coach/coachOrderTaking')).toEqual([{ url: '/index/coach/coachOrderTaking', method: 'POST', data: { order_id: 5 } }])
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '接单成功', icon: 'none' })
   })
 
