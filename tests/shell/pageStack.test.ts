@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, markRaw, nextTick, type App } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, markRaw, type App, type Component } from 'vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { installPageLifecycle } from '@/platform/lifecycle'
 import * as stack from '@/platform/pageStack'
@@ -14,9 +14,6 @@ async function mountShell(): Promise<void> {
 }
 
 const paths = () => stack.state.stack.map((e) => e.path)
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await nextTick()
-}
 
 beforeEach(async () => {
   stack.resetPageStack()
@@ -117,32 +114,97 @@ describe('page stack', () => {
 })
 
 describe('page lifecycle', () => {
+  // pages whose hooks write to the log, each line led by the page's name
+  const log: string[] = []
+  const probe = (name: string, extra: Record<string, unknown> = {}) =>
+    markRaw(
+      defineComponent({
+        data: () => ({ room: '' }),
+        onLoad(this: { room: string }, opts: Record<string, string>) {
+          this.room = opts.room_id ?? ''
+          log.push(`${name} load ${this.room}`.trim())
+        },
+        onShow: () => log.push(`${name} show`),
+        onReady: () => log.push(`${name} ready`),
+        onHide: () => log.push(`${name} hide`),
+        onUnload: () => log.push(`${name} unload`),
+        render(this: { room: string }) {
+          return h('p', { class: name }, this.room)
+        },
+        ...extra,
+      } as never),
+    )
+
+  async function openProbes(own: Record<string, Component>): Promise<void> {
+    await blankPages([], () => false, own)
+    // the first tab again, now as a probe; the navigation code is loaded from here on
+    await stack.reLaunch({ url: '/pages/index/index' })
+    log.length = 0
+  }
+
+  afterEach(() => blankPages())
+
   it('runs load with its arguments before show and ready, hides lower pages and unloads popped ones', async () => {
-    const log: string[] = []
-    const Probe = defineComponent({
-      data: () => ({ room: '' }),
-      onLoad(this: { room: string }, opts: Record<string, string>) {
-        this.room = opts.room_id
-        log.push(`load ${opts.room_id}`)
-      },
-      onShow: () => log.push('show'),
-      onReady: () => log.push('ready'),
-      onHide: () => log.push('hide'),
-      onUnload: () => log.push('unload'),
-      render(this: { room: string }) {
-        return h('p', { class: 'probe' }, this.room)
-      },
-    } as never)
+    await openProbes({ 'pages/money/money': probe('money') })
     await stack.navigateTo({ url: '/pages/money/money?room_id=7' })
-    const entry = stack.topPage()!
-    // swap in the probe as if it were the page's own component
-    entry.component = markRaw(Probe)
-    entry.loaded = false
-    await flush()
+    expect(document.querySelector('.money')?.textContent).toBe('7')
     await stack.navigateTo({ url: '/pages/login/login' })
     await stack.navigateBack({})
     await stack.navigateBack({})
-    expect(log).toEqual(['load 7', 'hide', 'show', 'hide', 'unload'])
+    expect(log).toEqual(['money load 7', 'money show', 'money ready', 'money hide', 'money show', 'money hide', 'money unload'])
+  })
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['switchTab', () => stack.switchTab({ url: '/pages/my/my' }), ['money unload']],
+    ['redirectTo', () => stack.redirectTo({ url: '/pages/login/login' }), ['money unload']],
+    ['reLaunch', () => stack.reLaunch({ url: '/pages/login/login' }), ['money unload', 'index unload']],
+  ])('%s unloads the pages it closes', async (_op, run, unloaded) => {
+    await openProbes({ 'pages/index/index': probe('index'), 'pages/money/money': probe('money') })
+    await stack.navigateTo({ url: '/pages/money/money' })
+    log.length = 0
+    await run()
+    expect(log.filter((l) => l.endsWith(' unload'))).toEqual(unloaded)
+  })
+
+  const backs: Array<[string, () => void]> = [
+    ['the title-bar arrow', () => stack.userBack()],
+    ['the browser back button', () => window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: stack.state.stack[0].histIdx } }))],
+  ]
+  it.each(backs.flatMap(([how, back]): Array<[string, string, unknown, () => void, string[]]> => [
+    [how, 'cancels it', true, back, ['pages/index/index', 'pages/money/money', 'pages/login/login']],
+    [how, 'lets it go', false, back, ['pages/index/index', 'pages/login/login']],
+  ]))('%s: a back the page %s stays or goes', async (_how, _what, answer, back, after) => {
+    const asked: unknown[] = []
+    await openProbes({ 'pages/money/money': probe('money', { onBackPress: (o: unknown) => (asked.push(o), answer) }) })
+    await stack.navigateTo({ url: '/pages/money/money' })
+    back()
+    // navigation runs in turn: this push comes after the back, whatever the back did
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(asked).toEqual([{ from: 'backbutton' }])
+    expect(paths()).toEqual(after)
+  })
+
+  it('a page that never renders holds navigation only until its time-out', async () => {
+    await openProbes({})
+    // with the shell gone, nothing draws the page it opens
+    app!.unmount()
+    app = null
+    vi.useFakeTimers()
+    try {
+      let done = false
+      const opened = stack.navigateTo({ url: '/pages/money/money' }).then((r) => ((done = true), r))
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await opened).toEqual({ errMsg: 'navigateTo:ok' })
+      // the next navigation is not held behind it
+      const next = stack.navigateTo({ url: '/pages/login/login' })
+      await vi.advanceTimersByTimeAsync(3000)
+      await next
+      expect(paths()).toEqual(['pages/index/index', 'pages/money/money', 'pages/login/login'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
