@@ -172,6 +172,31 @@ describe('paged lists', () => {
     expect(h.page).toBe(2)
   })
 
+  it.each<[string, (d: ReturnType<typeof deferred<unknown>>) => void]>([
+    ['an answer', (d) => d.resolve({ data: [{ tab: 'old' }] })],
+    ['a failure', (d) => d.reject({ code: 400 })],
+  ])('a list started over shows the loading mark again, and %s of the old list changes nothing of the new one', async (_n, settle) => {
+    const h = host()
+    const req = new PageRequests()
+    await req.next(h, () => Promise.resolve({ data: [{ tab: 'old' }] }))
+    const late = deferred<unknown>()
+    void req.next(h, () => late.promise)
+    req.reset(h)
+    expect(h).toEqual({ page: 1, list: [], loaded: false })
+    const fresh = deferred<unknown>()
+    const ask = vi.fn(() => fresh.promise)
+    const first = req.next(h, ask)
+    settle(late)
+    await flushPromises()
+    // the new list is still waiting for its first page: no rows, the loading mark, no second request
+    expect(h).toEqual({ page: 1, list: [], loaded: false })
+    void req.next(h, ask)
+    expect(ask).toHaveBeenCalledTimes(1)
+    fresh.resolve({ data: [{ tab: 'new' }] })
+    await first
+    expect(h).toEqual({ page: 2, list: [{ tab: 'new' }], loaded: true })
+  })
+
   it('row keys: the id by value, else the place; a repeated id falls back to the place; a cleared list forgets', () => {
     const keys = new RowKeys()
     const rows = [{ id: 1 }, { id: '2' }, {}, { id: '1' }, { id: '' }, { id: 0 }]
@@ -211,7 +236,7 @@ describe('paged lists', () => {
       expect(after[1]).not.toBe(before[1])
       expect(after[1].rows).toEqual(all.slice(3, 6))
       // asked again with nothing new, every run is the one already given
-      runs.of(all).forEach((r, i) => expect(r).toBe(after[i]))
+      expect(runs.of(all).map((r, i) => r === after[i])).toEqual([true, true, true])
     })
 
     it.each<[string, (old: { id: number }[]) => unknown]>([
@@ -271,7 +296,7 @@ describe('paged lists', () => {
     calls[2].resolve({ code: 200, data: rows(21) })
     await flushPromises()
     const target = wrapper.findAllComponents(row)[24]
-    if (page === Card) expect(wrapper.findAllComponents(row).every((r) => r.props('tickets') === true)).toBe(true)
+    if (page === Card) expect(wrapper.findAllComponents(row).map((r) => r.props('tickets'))).toEqual(Array(30).fill(true))
     target.vm.$emit('open', target.props('row'))
     expect(vm.push).toHaveBeenCalledWith(...opened)
   })
