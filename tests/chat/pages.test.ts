@@ -8,46 +8,20 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const storage = vi.hoisted(() => ({ setStorageSync: vi.fn() }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
-const sockets = vi.hoisted(() => ({ list: [] as any[] }))
 
 vi.mock('@/services/direct', async (orig) => ({ ...(await orig<typeof import('@/services/direct')>()), ...direct }))
 vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/storage', () => storage)
 vi.mock('@/platform/media', () => media)
-vi.mock('@/platform/socket', () => ({
-  connectSocket: vi.fn((url: string) => {
-    const h: Record<string, Array<(a?: any) => void>> = { open: [], message: [], close: [], error: [] }
-    const task = {
-      url,
-      sent: [] as string[],
-      closed: false,
-      onOpen: (cb: any) => h.open.push(cb),
-      onMessage: (cb: any) => h.message.push(cb),
-      onClose: (cb: any) => h.close.push(cb),
-      onError: (cb: any) => h.error.push(cb),
-      send: ({ data }: { data: string }) => void (!task.closed && task.sent.push(data)),
-      close: () => {
-        task.closed = true
-      },
-      // test side
-      frame: (v: unknown) => h.message.forEach((cb) => cb({ data: typeof v === 'string' ? v : JSON.stringify(v) })),
-      drop: () => {
-        task.closed = true
-        h.close.forEach((cb) => cb({ code: 1006, reason: '' }))
-      },
-      opened: () => h.open.forEach((cb) => cb()),
-    }
-    sockets.list.push(task)
-    return task
-  }),
-}))
+vi.mock('@/platform/socket', () => import('./fakeSocket'))
 
 import Order, { readPrices } from '@/pages/team/queren_dandang/queren_dandang.vue'
 import OrderChat, { orderButtons, readChatArg } from '@/pages/wangjia_liantian/wangjia_liantian.vue'
 import ChatRoom, { readRoomArg } from '@/pages/chat/chat.vue'
 import { HISTORY_WAIT_MS } from '@/until/chatComposer'
 import { NAME_CAP } from '@/until/chat'
+import { sockets } from './fakeSocket'
 
 const hook = (vm: any, name: string) => {
   const h = vm.$options[name]
@@ -303,7 +277,7 @@ describe('order chat page', () => {
     expect(sockets.list).toHaveLength(4)
     hook(vm, 'onShow')
     unload(vm)
-    expect(sockets.list.at(-1).closed).toBe(true)
+    expect(sockets.list.at(-1)!.closed).toBe(true)
     vi.advanceTimersByTime(20000)
     expect(sockets.list).toHaveLength(5)
   })

@@ -42,3 +42,17 @@ describe('shown server texts', () => {
     expect(sanitizeHtml('<p>完善资料、绑定游戏账号即可参加赛事</p>')).toBe('<p>完善资料、绑定游戏账号即可参加赛事</p>')
   })
 })
+
+describe('every huge word', () => {
+  it('is cut, not only the first of a text', () => {
+    const shown = capWords(`${'a'.repeat(300)} 和 ${'b'.repeat(300)} 以及 ${'c'.repeat(300)}`)
+    // each word keeps its start, at most WORD_MAX characters of it, and ends in "…"
+    expect(shown.split(' ').map((w) => [w[0], w.length <= WORD_MAX + 1, w.endsWith('…')])).toEqual([
+      ['a', true, true],
+      ['和', true, false],
+      ['b', true, true],
+      ['以', true, false],
+      ['c', true, true],
+    ])
+  })
+})
