@@ -36,6 +36,19 @@ export async function openApp(page: Page, address = ''): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 })
 }
 
+let fences = 0
+
+/**
+ * Resolves once the test has seen a request the page sends now: by then it has seen every request
+ * the page sent before (the browser reports them in order), so a request that never came, never will.
+ */
+export async function networkFence(page: Page): Promise<void> {
+  const mark = `fence=${++fences}`
+  const seen = page.waitForRequest((r) => r.url().includes(mark))
+  await page.evaluate((m) => void fetch(`./?${m}`).catch(() => {}), mark)
+  await seen
+}
+
 /** The page frame on top of the stack. */
 export function topPage(page: Page) {
   return page.locator('.page-frame.is-top')
