@@ -103,6 +103,46 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('what the rules judge beyond DOMPurify', () => {
+  const attrOf = (html: string, selector: string, name: string) => parse(sanitizeHtml(html)).querySelector(selector)?.getAttribute(name) ?? null
+
+  // a mark DOMPurify lets through inside a scheme ("java<DEL>script:") is dropped before the scheme is read
+  it.each([
+    ['a', 'href'],
+    ['img', 'src'],
+    ['video', 'poster'],
+    ['table', 'background'],
+    ['blockquote', 'cite'],
+    ['img', 'srcset'],
+  ])('<%s %s> with a hidden script address loses it, and keeps a web one', (tag, name) => {
+    const html = (value: string) => `<${tag} ${name}="${value}">t</${tag}>`
+    expect(attrOf(html('java\u007fscript:alert(1)'), tag, name)).toBeNull()
+    expect(attrOf(html('https://x.example/a'), tag, name)).toBe('https://x.example/a')
+  })
+
+  it.each(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'base', 'link', 'meta', 'svg', 'math', 'template', 'noscript'])('leaves no <%s>', (tag) => {
+    expect(sanitizeHtml(`<p>a<${tag} id="x">x</${tag}>b</p>`)).not.toMatch(new RegExp(`<${tag}\\b`, 'i'))
+  })
+
+  it.each(['formaction', 'action', 'srcdoc', 'ping'])('leaves no %s attribute', (name) => {
+    expect(sanitizeHtml(`<button ${name}="/x">b</button><a ${name}="/y">c</a><div ${name}="/z">d</div>`)).not.toContain(name)
+  })
+
+  it('keeps a text attribute that reads like an address: only address attributes are judged as addresses', () => {
+    expect(attrOf('<abbr title="note: see below">n</abbr>', 'abbr', 'title')).toBe('note: see below')
+  })
+
+  it('makes only links open outside: an area too, never another element with an href', () => {
+    const out = parse(sanitizeHtml('<map><area href="https://x.example" alt="a"></map><img href="https://x.example" alt="b">'))
+    expect(out.querySelector('area')?.getAttribute('target')).toBe('_blank')
+    expect(out.querySelector('img')?.hasAttribute('target')).toBe(false)
+  })
+
+  it('keeps the picture display mode and a link target it sets itself', () => {
+    expect(attrOf('<img src="/a.png" mode="aspectFill">', 'img', 'mode')).toBe('aspectFill')
+  })
+})
+
 describe('inline style', () => {
   const styleOf = (style: string) => parse(sanitizeHtml(`<p style="${style}">t</p>`)).querySelector('p')?.getAttribute('style') ?? null
 
@@ -143,6 +183,13 @@ describe('formatRichText', () => {
     expect(img.hasAttribute('height')).toBe(false)
     expect(img.getAttribute('src')).toBe('/a.png')
     expect(img.getAttribute('alt')).toBe('x')
+  })
+
+  it('takes away sizes written with spaces around the equals sign, and nothing of a picture without them', () => {
+    const img = parse(formatRichText(`<img src="/a.png" width = "300" height= '200' style ="color:red">`)).querySelector('img')!
+    expect(['width', 'height'].map((n) => img.hasAttribute(n))).toEqual([false, false])
+    expect(img.getAttribute('style')).toBe('max-width:100vw;width:100%;display:block;')
+    expect(formatRichText('<img src="/a.png" alt="x">')).toBe('<img mode="aspectFill" style="max-width:100vw;width:100%;display:block;" src="/a.png" alt="x">')
   })
 
   it('turns inline widths into a maximum of the screen width', () => {
