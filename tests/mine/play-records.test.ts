@@ -6,7 +6,7 @@ import ApplyDetail, { roomAddress } from '../../src/pages/mine/apply/detail.vue'
 import Card from '../../src/pages/mine/card/card.vue'
 import History from '../../src/pages/mine/card/history.vue'
 import Stats, { figure } from '../../src/pages/mine/info/info.vue'
-import { PageRequests, RowKeys, RowRuns, type PagedHost } from '../../src/until/pagedList'
+import { PageRequests, RowKeys, RowRuns, keysOf, type PagedHost } from '../../src/until/pagedList'
 import ApplyRow from '../../src/pages/mine/apply/apply-row.vue'
 import CardRow from '../../src/pages/mine/card/card-row.vue'
 import HistoryRow from '../../src/pages/mine/card/history-row.vue'
@@ -195,6 +195,15 @@ describe('paged lists', () => {
     fresh.resolve({ data: [{ tab: 'new' }] })
     await first
     expect(h).toEqual({ page: 2, list: [{ tab: 'new' }], loaded: true })
+  })
+
+  it('keeps only the records of a page, and keys a list replaced whole by id then place', async () => {
+    const h = host()
+    await new PageRequests().next(h, () => Promise.resolve({ data: [{ id: 1 }, 5, 'x', null, { id: 2 }] }))
+    expect(h.list).toEqual([{ id: 1 }, { id: 2 }])
+    expect(keysOf([{ id: 1 }, { id: 1 }, {}, 7])).toEqual(['id:1', 'at:1', 'at:2', 'at:3'])
+    expect(keysOf([{ uid: 9 }], 'uid')).toEqual(['id:9'])
+    expect(new RowKeys().of(5, 3)).toBe('at:3')
   })
 
   it('row keys: the id by value, else the place; a repeated id falls back to the place; a cleared list forgets', () => {

@@ -43,6 +43,22 @@ describe('shown server texts', () => {
   })
 })
 
+describe('a cap', () => {
+  it.each<[string, string, number, string]>([
+    ['a pair cut after its first half', 'a\ud83d\ude00bc', 2, 'a…'],
+    ['a pair whose first half is the lowest high half', 'a\ud800\udc00bc', 2, 'a…'],
+    ['a pair whose first half is the highest high half', 'a\udbff\udfffbc', 2, 'a…'],
+    ['a pair whole before the cut', 'a\ud83d\ude00bc', 3, 'a\ud83d\ude00…'],
+  ])('never splits %s', (_n, text, max, shown) => {
+    expect(capText(text, max)).toBe(shown)
+  })
+
+  it('keeps a word of just the longest length whole', () => {
+    const word = 'x'.repeat(WORD_MAX)
+    expect(capWords(`${word} ${word}`)).toBe(`${word} ${word}`)
+  })
+})
+
 describe('every huge word', () => {
   it('is cut, not only the first of a text', () => {
     const shown = capWords(`${'a'.repeat(300)} 和 ${'b'.repeat(300)} 以及 ${'c'.repeat(300)}`)
