@@ -4,8 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/socket', () => import('../chat/fakeSocket'))
+const direct = vi.hoisted(() => ({ directRequest: vi.fn(), directUpload: vi.fn() }))
+vi.mock('@/services/direct', async (orig) => ({ ...(await orig<typeof import('@/services/direct')>()), ...direct }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn() }))
+vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 
-import { ChatLink, RETRY_FIRST_MS, RETRY_MAX_MS } from '@/services/chatLink'
+import { ChatLink, RETRY_FIRST_MS, RETRY_MAX_MS, bindChat, fetchOwnChatId, sendChatMessage, uploadChatPicture } from '@/services/chatLink'
+import { chooseImage } from '@/platform/media'
+import { showToast } from '@/platform/feedback'
 import { sockets } from '../chat/fakeSocket'
 
 const URL = 'ws://chat.test'
@@ -14,6 +20,7 @@ let frames: string[]
 beforeEach(() => {
   sockets.list.length = 0
   frames = []
+  vi.clearAllMocks()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -116,5 +123,89 @@ describe('chat link', () => {
     sockets.list[2].drop()
     vi.advanceTimersByTime(RETRY_FIRST_MS)
     expect(sockets.list).toHaveLength(4)
+  })
+})
+
+describe('chat calls', () => {
+  const answer = (v: unknown) => Promise.resolve({ data: v, statusCode: 200, header: {} })
+
+  it.each<[string, () => Promise<unknown>, number | null]>([
+    ['the profile', () => answer({ code: 200, data: { id: 10001 } }), 1],
+    ['a refusal', () => answer({ code: 400, msg: '请先登录' }), null],
+    ['an answer of another shape', () => answer(null), null],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), null],
+  ])('the own chat id from %s', async (_n, res, id) => {
+    const requer = vi.fn(res)
+    await expect(fetchOwnChatId(requer as never)).resolves.toBe(id)
+    expect(requer).toHaveBeenCalledWith({ url: '/index/member/getUserInfo', method: 'POST' })
+  })
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['bound', () => answer({ code: '200' }), true],
+    ['refused', () => answer({ code: 400 }), false],
+    ['no answer of that shape', () => answer(undefined), false],
+    ['failed', () => Promise.reject({ errMsg: 'request:fail' }), false],
+  ])('a bind %s', async (_n, res, ok) => {
+    direct.directRequest.mockImplementation(res)
+    await expect(bindChat('/index/chat/connectAlone', 'c1', '7')).resolves.toBe(ok)
+    expect(direct.directRequest).toHaveBeenCalledWith({ url: '/index/chat/connectAlone', method: 'POST', data: { client_id: 'c1', group_id: '7' } })
+  })
+
+  it('a message goes over the link and to the server, with no link to the server alone', () => {
+    direct.directRequest.mockImplementation(() => answer({ code: 200 }))
+    const l = link()
+    l.open()
+    sendChatMessage(l, '7', 'hi', 2)
+    sendChatMessage(null, '7', 'again', 2)
+    expect(sockets.list[0].sent).toEqual(['hi'])
+    expect(direct.directRequest.mock.calls.map((c) => c[0])).toEqual([
+      { url: '/index/chat/sendAlone', method: 'POST', data: { message: 'hi', type: 2, group_id: '7' } },
+      { url: '/index/chat/sendAlone', method: 'POST', data: { message: 'again', type: 2, group_id: '7' } },
+    ])
+  })
+})
+
+describe('a chat picture', () => {
+  const picked = (paths: string[]) => vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: paths } as never)
+  const uploaded = (text: string, statusCode = 200) => direct.directUpload.mockResolvedValue({ data: text, statusCode })
+
+  it('is one picture of the album, full size or compressed, uploaded as "file" with `user` "test"', async () => {
+    picked(['blob:p'])
+    uploaded('{"code":200,"data":{"path":"/uploads/p.png"}}')
+    await expect(uploadChatPicture(() => false)).resolves.toBe('/uploads/p.png')
+    expect(vi.mocked(chooseImage).mock.calls[0][0]).toEqual({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+    expect(direct.directUpload).toHaveBeenCalledWith({ url: '/index/Upload/uploadImg', filePath: 'blob:p', name: 'file', formData: { user: 'test' } })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, string, number, string]>([
+    ['a refusal with its message', '{"code":400,"msg":"只能上传图片文件"}', 200, '只能上传图片文件'],
+    ['a refusal by status', '{"code":200,"data":{"path":"/uploads/p.png"}}', 400, '图片上传失败'],
+    ['an answer without a path', '{"code":200,"data":{}}', 200, '图片上传失败'],
+    ['a path that is no text', '{"code":200,"data":{"path":7}}', 200, '图片上传失败'],
+    ['an answer that is no record', '<html>', 200, '图片上传失败'],
+    ['a refusal whose message is no text', '{"code":400,"msg":{"a":1}}', 200, '图片上传失败'],
+  ])('after %s sends nothing and says why', async (_n, text, status, shown) => {
+    picked(['blob:p'])
+    uploaded(text, status)
+    await expect(uploadChatPicture(() => false)).resolves.toBe('')
+    expect(showToast).toHaveBeenCalledWith({ title: shown, icon: 'none' })
+  })
+
+  it.each<[string, () => void]>([
+    ['nothing is picked', () => picked([])],
+    ['the choice is cancelled', () => vi.mocked(chooseImage).mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })],
+    ['the upload fails', () => (picked(['blob:p']), direct.directUpload.mockRejectedValue({ errMsg: 'uploadFile:fail' }))],
+  ])('when %s there is nothing to send and nothing to say', async (_n, setUp) => {
+    setUp()
+    await expect(uploadChatPicture(() => false)).resolves.toBe('')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a refusal that comes after the page has gone says nothing', async () => {
+    picked(['blob:p'])
+    uploaded('{"code":400,"msg":"只能上传图片文件"}')
+    await expect(uploadChatPicture(() => true)).resolves.toBe('')
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
