@@ -233,3 +233,127 @@ describe('app visibility', () => {
     expect(seen).toEqual(['hide', 'show'])
   })
 })
+
+describe('page addresses', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['a/b?x=1&y=%7B%7D', 'a/b', { x: '1', y: '%7B%7D' }],
+    ['//a/b', 'a/b', {}],
+    ['a/b', 'a/b', {}],
+    ['a?=1', 'a', { '': '1' }],
+    ['a?flag', 'a', { flag: '' }],
+    ['a?&x=1&', 'a', { x: '1' }],
+    ['?x=1', '', { x: '1' }],
+    ['a?x=1=2', 'a', { x: '1=2' }],
+  ])('%s is the page %j with %j', (url, path, params) => {
+    expect(stack.parseUrl(url)).toMatchObject({ path, params })
+  })
+})
+
+describe('page stack bookkeeping', () => {
+  it('lists a page that is both a tab and on the stack once', async () => {
+    await stack.switchTab({ url: '/pages/my/my' })
+    await stack.navigateTo({ url: '/pages/money/money' })
+    expect(stack.livePages().map((p) => p.path)).toEqual(['pages/index/index', 'pages/my/my', 'pages/money/money'])
+  })
+
+  it('a hook’s answer is its last one given; a hook that throws leaves the others and answers nothing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const top = stack.topPage()!
+    const options = top.instance!.$options as Record<string, unknown>
+    options.onBackPress = [
+      () => true,
+      () => undefined,
+      () => {
+        throw new Error('page bug')
+      },
+    ]
+    expect(stack.callHook(top, 'onBackPress')).toBe(true)
+    options.onBackPress = [() => false, () => undefined]
+    expect(stack.callHook(top, 'onBackPress')).toBe(false)
+    expect(errors).toHaveBeenCalledTimes(1)
+    expect(stack.callHook({ ...top, instance: null }, 'onBackPress')).toBeUndefined()
+    // the stand-in pages share these options
+    delete options.onBackPress
+  })
+
+  it('each push stands one history entry above the page it covers, and the entry names its page', async () => {
+    const first = stack.topPage()!.histIdx
+    await stack.navigateTo({ url: '/pages/money/money?x=1' })
+    const top = stack.topPage()!
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+    expect([top.histIdx, (history.state as { idx: number }).idx]).toEqual([first + 1, first + 1])
+  })
+
+  it('a navigation without callbacks runs without a complaint', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.redirectTo({ url: '/pages/login/login' })
+    await stack.navigateBack({})
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('the document title follows the top page: its own title, the table’s, or the app’s name', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    stack.setNavigationBarTitle({ title: '新标题' })
+    expect(document.title).toBe('新标题')
+    stack.setNavigationBarTitle({ title: '' })
+    expect(document.title).toBe(stack.topPage()!.def.title || '电竞Tolvaric')
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(document.title).toBe('电竞Tolvaric')
+  })
+
+  it('a relaunch unloads the pages it closes from the top down', async () => {
+    const order: string[] = []
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    // the stand-in pages share one component, so the hook tells them apart by their instance
+    const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
+    for (const e of stack.state.stack) (e.instance!.$options as Record<string, unknown>).onUnload = [function (this: unknown) { order.push(pathOf.get(this as never)!) }]
+    const shared = stack.state.stack[0].instance!.$options as Record<string, unknown>
+    await stack.reLaunch({ url: '/pages/my/my' })
+    delete shared.onUnload
+    expect(order).toEqual(['pages/login/login', 'pages/money/money', 'pages/index/index'])
+  })
+
+  it('a page whose code cannot be fetched fails the push, saying why in the app’s words', async () => {
+    await blankPages([], (path) => path === 'pages/money/money')
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fail: string[] = []
+    await stack.navigateTo({ url: '/pages/money/money', fail: (e) => fail.push(e.errMsg) })
+    expect(fail).toEqual(['navigateTo:fail page could not be loaded'])
+    expect(stack.LOAD_FAILED_TEXT).toBe('网络连接失败，请稍后重试')
+    expect(errors).toHaveBeenCalled()
+    await blankPages()
+  })
+})
+
+describe('a start', () => {
+  it.each<[string, string]>([
+    ['#/pages/money/money?x=1', 'pages/money/money'],
+    ['#pages/money/money', 'pages/money/money'],
+    ['#/', 'pages/index/index'],
+    ['#/pages/none/none', 'pages/index/index'],
+  ])('at %s opens %s', async (hash, path) => {
+    app?.unmount()
+    document.body.innerHTML = ''
+    stack.resetPageStack()
+    history.replaceState(null, '', hash)
+    await mountShell()
+    expect(paths()).toEqual([path])
+  })
+
+  it('hands the browser tests a handle on the stack, and a second start listens no twice', async () => {
+    const w = window as unknown as { __pageStack: Record<string, unknown> }
+    expect(Object.keys(w.__pageStack).sort()).toEqual(['navigateBack', 'navigateTo', 'reLaunch', 'redirectTo', 'state', 'switchTab'])
+    const log: string[] = []
+    await stack.startPageStack({ onShow: () => log.push('show'), onHide: () => log.push('hide') })
+    let visibility = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    document.dispatchEvent(new Event('visibilitychange'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['show', 'hide', 'show'])
+  })
+})
