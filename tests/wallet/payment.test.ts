@@ -39,6 +39,17 @@ describe('payment layer', () => {
     expect(pay.mock.calls[1][1]).toBe('r')
   })
 
+  it('a build set to the demo pays through the demo payment, and asks the setting once', async () => {
+    vi.stubEnv('VITE_PAYMENT', 'demo')
+    http.request.mockResolvedValue({ data: { code: 200 } })
+    presetDemoPayment('success')
+    expect(await requestPayment('alipay', 'out_trade_no=CZ1&total_amount=6.00')).toBe(true)
+    vi.stubEnv('VITE_PAYMENT', 'none')
+    expect(await requestPayment('alipay', 'out_trade_no=CZ2&total_amount=6.00')).toBe(true)
+    expect(http.request).toHaveBeenCalledTimes(2)
+    vi.unstubAllEnvs()
+  })
+
   it('an unknown provider is refused without asking the adapter', async () => {
     const pay = vi.fn().mockResolvedValue(true)
     setPaymentAdapter({ pay })
