@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws'
 import { settings } from '../../demo-server/lib/settings'
 import { startDemoServer, type DemoServer } from '../../demo-server/server'
-import { MAX_FRAME } from '../../demo-server/lib/chat'
+import { MAX_FRAME, chatClient } from '../../demo-server/lib/chat'
 
 const APP = settings.appOrigins[0]
 let server: DemoServer
@@ -174,9 +174,20 @@ describe('order chat hub', () => {
     const { client_id } = await r.init()
     expect(await post(customer, '/index/chat/connectAloneNews', { client_id, group_id: 1 })).toMatchObject({ code: 400 })
     expect(await post(customer, '/index/chat/connectAlone', { client_id, group_id: 1 })).toMatchObject({ code: 200 })
-    // the room listener's history is the bare list
+    // the room listener's history is the bare list, and its live frames name no room
     expect(Array.isArray(await r.next((f) => Array.isArray(f)))).toBe(true)
+    expect(await post(customer, '/index/chat/sendAlone', { message: '群里好', type: 2, group_id: 1 })).toMatchObject({ code: 200 })
+    expect(await r.next((f) => f.content === '群里好')).toEqual({ client_id, uid: 1, username: '夜行者', type: 2, content: '群里好' })
     r.ws.close()
+  })
+
+  it('forgets a socket once it has closed', async () => {
+    const a = client(orderUrl)
+    const { client_id } = await a.init()
+    expect(chatClient(client_id)).toBeDefined()
+    a.ws.close()
+    await a.closed
+    await vi.waitFor(() => expect(chatClient(client_id)).toBeUndefined())
   })
 })
 
