@@ -45,7 +45,7 @@ export default defineConfig({
   server: {
     // build and test output (the browser tests' builds, the bench's, reports) is no source: a run
     // of the checks beside an open dev server must not reload its page
-    watch: { ignored: ['**/.e2e/**', '**/dist/**', '**/.bench/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**'] },
+    watch: { ignored: ['**/.e2e/**', '**/dist/**', '**/.bench/**', '**/test-results/**', '**/playwright-report/**', '**/coverage/**', '**/reports/**', '**/.stryker-tmp/**'] },
   },
   build: {
     // class fields stay native instead of helper calls; the app already needs a browser of that age
@@ -68,6 +68,7 @@ export default defineConfig({
     include: ['tests/**/*.test.ts', 'src/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['tests/setup.ts'],
+    globalSetup: ['tests/timezone.ts'],
     // the toolkit's per-component style imports must go through the bundler, not Node
     server: { deps: { inline: ['vant'] } },
   },

@@ -65,8 +65,12 @@ test.describe('order chat', () => {
     await expect(chat.locator('.chat-row--me .chat-bubble__picture')).toHaveCount(1)
 
     // the hub drops every connection: both come back by themselves and keep talking
+    const rebound = [customer.page, coach.page].map((p) =>
+      p.waitForEvent('websocket').then((ws) => ws.waitForEvent('framereceived', { predicate: (f) => String(f.payload).includes('"type":"history"') })),
+    )
     await dropConnections(customer.page)
-    await customer.page.waitForTimeout(1500)
+    // each has connected again and been bound to the room: its history has come
+    await Promise.all(rebound)
     await say(theirs, '断线后还在吗')
     await expect(chat.locator('.chat-row--peer .chat-bubble').last()).toHaveText('断线后还在吗', { timeout: 12_000 })
     await say(chat, '还在')
@@ -108,32 +112,29 @@ test.describe('order chat', () => {
 
     const theirs = await openChat(stranger.page, entryArg(FIRST_ROOM))
     await expect(theirs.locator('.chat-row')).toHaveCount(0)
+    const refused = stranger.page.waitForResponse((r) => r.url().endsWith('/index/chat/sendAlone'))
     await say(theirs, '我也来')
-    await customer.page.waitForTimeout(500)
-    await expect(mine.locator('.chat-row')).toHaveCount(1)
+    await refused
+    // the hub delivers in order: had it taken the stranger's message, it would come before this one
+    await say(mine, '还是只给大神')
+    await expect(mine.locator('.chat-row--me .chat-bubble')).toHaveText(['只给大神看', '还是只给大神'])
+    await expect(mine.locator('.chat-row')).toHaveCount(2)
     await customer.context.close()
     await stranger.context.close()
   })
 
-  test('shows a 2,000-message history without a long task over 100 ms', async ({ page }) => {
+  // how long the main thread is held by such a history is measured by npm run bench:app
+  test('shows a 2,000-message history by drawing only the rows in view', async ({ page }) => {
     await login(page, users.a)
     await openChat(page, String(coachUser.id))
     await seedHistory(page, FIRST_ROOM, 2000)
-    // a fresh page, so the long-task observer is there before the app starts
-    const fresh = await page.context().newPage()
-    await fresh.addInitScript(() => {
-      const w = window as unknown as { __long: number[] }
-      w.__long = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__long.push(Math.round(e.duration))
-      }).observe({ type: 'longtask', buffered: true })
-    })
-    await openApp(fresh, `${CHAT}?id=${coachUser.id}`)
+    await openApp(page, `${CHAT}?id=${coachUser.id}`)
+    const chat = topPage(page)
     // the list draws the rows in view, the newest first
-    await expect(topPage(fresh).getByText('第2000条消息：今晚八点开黑，记得上线')).toBeInViewport()
-    await fresh.waitForTimeout(300)
-    const long = await fresh.evaluate(() => (window as unknown as { __long: number[] }).__long)
-    expect(Math.max(0, ...long), `long tasks: ${long.join(', ')}`).toBeLessThanOrEqual(100)
+    await expect(chat.getByText('第2000条消息：今晚八点开黑，记得上线')).toBeInViewport()
+    const drawn = await chat.evaluate((el) => ({ rows: el.querySelectorAll('.chat-row').length, nodes: el.querySelectorAll('*').length }))
+    expect(drawn.rows, 'message rows drawn').toBeLessThanOrEqual(40)
+    expect(drawn.nodes, 'nodes of the page').toBeLessThan(1000)
   })
 
   test('chat room: two members talk over the room listener; history comes back on a new visit', async ({ browser }) => {

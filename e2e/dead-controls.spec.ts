@@ -1,7 +1,7 @@
 // What a new user met on the personal centre, warband and message pages: traps, dead controls,
 // wrong messages and contents shown before their first answer.
 import type { Page, Request } from '@playwright/test'
-import { test, expect, openApp, topPage, login, users, API } from './fixtures'
+import { test, expect, openApp, topPage, login, users, API, networkFence } from './fixtures'
 import { foundWarband, userC, PICTURE } from './warband-helpers'
 import { expectPage, toast } from './mine-helpers'
 import { swipeLeft } from './square-helpers'
@@ -33,6 +33,21 @@ function sent(page: Page, path: string): Request[] {
     if (r.url() === `${API}${path}`) out.push(r)
   })
   return out
+}
+
+/** The page's requests still without an answer, from now on. */
+function openRequests(page: Page): () => string[] {
+  const open = new Set<Request>()
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return () => [...open].map((r) => r.url())
+}
+
+/** Waits until every request of the page but those to `held` has its answer, and a frame has drawn them. */
+async function settledBut(page: Page, open: () => string[], held: string): Promise<void> {
+  await expect.poll(() => open().filter((u) => !u.startsWith(`${API}${held}`))).toEqual([])
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
 const stackSize = (page: Page) => page.evaluate(() => (window as any).__pageStack.state.stack.length as number)
@@ -77,7 +92,7 @@ test.describe('traps and dead controls', () => {
     await form.getByRole('button', { name: '确认' }).click()
     await expect(toast(page, '未能读取战队信息，暂不能保存')).toBeVisible()
     await expect(name).toHaveValue('新的名字')
-    await page.waitForTimeout(300)
+    await networkFence(page)
     expect(saves).toHaveLength(0)
     await expectPage(page, 'pages/zhandui_zhuye/zhandui_xiugai/zhandui_xiugai')
   })
@@ -117,6 +132,8 @@ test.describe('traps and dead controls', () => {
   test('warband search: half-typed pinyin sends nothing; the chosen characters do, and the answer toast stays behind', async ({ page }) => {
     await login(page)
     const searches = sent(page, '/index/Warband/search')
+    // the page's own clock, moved on by the test past the search's wait
+    await page.clock.install()
     await openApp(page, 'pages/zhandui_search/zhandui_search')
     const search = topPage(page)
     const input = search.getByPlaceholder('输入战队/用户ID或昵称搜索')
@@ -124,7 +141,8 @@ test.describe('traps and dead controls', () => {
     const cdp = await page.context().newCDPSession(page)
     for (const text of ['x', 'xi', 'xin', 'xing']) await cdp.send('Input.imeSetComposition', { text, selectionStart: text.length, selectionEnd: text.length })
     // picking the characters takes longer than the debounce
-    await page.waitForTimeout(2600)
+    await page.clock.runFor(2600)
+    await networkFence(page)
     expect(searches).toHaveLength(0)
     await expect(input).toHaveValue('xing')
     await cdp.send('Input.insertText', { text: '星' })
@@ -143,7 +161,8 @@ test.describe('traps and dead controls', () => {
     await openApp(page, 'pages/my/my')
     await topPage(page).locator('.my__link', { hasText: '我的好友' }).dblclick()
     await expectPage(page, 'pages/mine/wodehaoyou/wodehaoyou')
-    await page.waitForTimeout(500)
+    // navigation runs in turn: a second push of the click would have run before this redirect ends
+    await page.evaluate(() => (window as any).__pageStack.redirectTo({ url: '/pages/mine/wodehaoyou/wodehaoyou' }))
     expect(await stackSize(page)).toBe(2)
     await topPage(page).locator('.title-bar__back').click()
     await expectPage(page, 'pages/my/my')
@@ -191,10 +210,12 @@ test.describe('loading marks until the first answer', () => {
     test(`${name}: a loading mark and no placeholder content before the answer`, async ({ page }) => {
       await login(page)
       const release = await hold(page, path)
+      const open = openRequests(page)
       await openApp(page, address)
       const shown = topPage(page)
       await expect(shown.locator('.c-loading').first()).toBeVisible()
-      await page.waitForTimeout(400)
+      // every other answer of the page is in and drawn: only the held one could still change it
+      await settledBut(page, open, path)
       await expect(shown.getByText(before)).toHaveCount(0)
       release()
       await expect(shown.getByText(after)).toBeVisible()

@@ -6,8 +6,6 @@ import { stack } from '../scripts/e2e-stacks.mjs'
 /** This worker's own stack: its demo server, chat listeners and app build. */
 export const STACK = stack(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
 export const API = STACK.api
-/** the code the demo server sends to every number (a demo server setting) */
-export const SMS_CODE = process.env.DEMO_SMS_CODE ?? '123456'
 
 export const users = {
   a: { id: 10001, mobile: '13800000001', password: 'demo1234', nick_name: '夜行者' },
@@ -36,6 +34,19 @@ export async function login(target: Page | BrowserContext, user: DemoUser = user
 export async function openApp(page: Page, address = ''): Promise<void> {
   await page.goto(address ? `./#/${address.replace(/^\/+/, '')}` : './')
   await page.locator('#splash').waitFor({ state: 'detached', timeout: 10_000 })
+}
+
+let fences = 0
+
+/**
+ * Resolves once the test has seen a request the page sends now: by then it has seen every request
+ * the page sent before (the browser reports them in order), so a request that never came, never will.
+ */
+export async function networkFence(page: Page): Promise<void> {
+  const mark = `fence=${++fences}`
+  const seen = page.waitForRequest((r) => r.url().includes(mark))
+  await page.evaluate((m) => void fetch(`./?${m}`).catch(() => {}), mark)
+  await seen
 }
 
 /** The page frame on top of the stack. */

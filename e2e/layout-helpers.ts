@@ -219,20 +219,22 @@ export async function expectTappable(control: Locator): Promise<void> {
   await control.click({ trial: true, timeout: 2_000 })
 }
 
-/** How long the top page takes to lay out anew (its width changed by one pixel), in ms: the median of five. */
-export function relayoutTime(page: Page): Promise<number> {
+/**
+ * What the browser lays out of the top page: its characters of text, and the longest run of them
+ * without a break. Laying out a huge unbroken word is what costs (npm run bench:app times it).
+ */
+export function laidOutText(page: Page): Promise<{ characters: number; longestWord: number }> {
   return page.evaluate(() => {
     const body = document.querySelector('.page-frame.is-top .page-body') as HTMLElement
-    const times: number[] = []
-    for (let i = 0; i < 5; i++) {
-      body.style.width = `${body.clientWidth - 1}px`
-      const start = performance.now()
-      void body.offsetHeight
-      times.push(performance.now() - start)
-      body.style.width = ''
-      void body.offsetHeight
+    const walk = document.createTreeWalker(body, NodeFilter.SHOW_TEXT)
+    let characters = 0
+    let longestWord = 0
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      const text = n.textContent ?? ''
+      characters += text.length
+      for (const word of text.split(/\s+/)) longestWord = Math.max(longestWord, word.length)
     }
-    return times.sort((a, b) => a - b)[2]
+    return { characters, longestWord }
   })
 }
 

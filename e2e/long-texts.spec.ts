@@ -1,6 +1,6 @@
 import { test, expect, login, openApp, topPage, users } from './fixtures'
 import type { Page } from '@playwright/test'
-import { GRAPHEMES, LONG, cutFaults, expectOnScreen, expectTappable, longTexts, relayoutTime } from './layout-helpers'
+import { GRAPHEMES, LONG, cutFaults, expectOnScreen, expectTappable, laidOutText, longTexts } from './layout-helpers'
 import { call, expectToast, homeAddress, phoneOf } from './warband-helpers'
 
 // One fixture of long server texts walked through the pages that show them: every control stays
@@ -168,7 +168,7 @@ test.describe('long texts stay inside their cards', () => {
   })
 })
 
-test.describe('a huge unbroken word costs no more than a frame of layout', () => {
+test.describe('a huge unbroken word is laid out only as far as it is shown', () => {
   const word = 'W'.repeat(1_000_000)
   const HUGE = { nick: word, member: word, word, price: LONG.price, figure: LONG.figure }
 
@@ -186,8 +186,11 @@ test.describe('a huge unbroken word costs no more than a frame of layout', () =>
       await openApp(page, address)
       await expect(topPage(page).locator(shown).first()).toBeVisible()
       await expectOnScreen(page)
-      // a frame is 16 ms; the capped texts take well under one
-      expect(await relayoutTime(page)).toBeLessThan(16)
+      // a name shows at most 200 characters and "…", a longer text's word at most 100: nothing of
+      // the million-character word beyond them reaches the layout
+      const laid = await laidOutText(page)
+      expect(laid.longestWord).toBeLessThanOrEqual(201)
+      expect(laid.characters).toBeLessThan(20_000)
       await context.close()
     })
   }

@@ -10,7 +10,7 @@
 // measured windows starts; default 10 s and 40 s), BENCH_COVERED_FLOOR (0: leave out the same
 // inner page measured alone beside it), BENCH_ROWS (records the list is scrolled to; default 1000),
 // BENCH_CHAT (messages in the chat's history; default 2000), BENCH_ONLY (comma-separated rows to
-// run: floor, tabs, records, covered, warband, chat), BENCH_FLOOR (the bare shell's sources;
+// run: floor, tabs, records, covered, warband, chat, longtext), BENCH_FLOOR (the bare shell's sources;
 // default ../shared/bench/floor, else bench/floor).
 import { resolve } from 'node:path'
 import { startBench } from './bench-build.mjs'
@@ -42,6 +42,10 @@ const CHAT = 'pages/wangjia_liantian/wangjia_liantian'
 /** the warband home of a demo warband, as a visitor who may apply sees it */
 const WARBAND = `pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num: 3, item: { id: 301 } }))}`
 const SETTING = 'pages/mine/setting/setting'
+/** a warband's member list as its captain sees it, and a name no real player has */
+const CAPTAIN = { id: 10004, mobile: '13800000004', password: 'demo1234' }
+const MEMBERS = 'pages/zhandui_chengyuan/zhandui_chengyuan?id=301'
+const HUGE_WORD = 'W'.repeat(1_000_000)
 const SQUARE = 'pages/team/team'
 /** main-thread time a second of a settled page may take (its CDP reads included), and how many such seconds settle it */
 const QUIET_MS = 10
@@ -310,6 +314,46 @@ async function warbandHome() {
   }
 }
 
+/**
+ * The member list with every name in the API's answers a huge unbroken word (or as served): the
+ * time one layout of the page takes after its width moves by a pixel, the median of five.
+ */
+async function hugeWordLayout(huge) {
+  const p = await phone(CAPTAIN)
+  try {
+    if (huge) {
+      await p.context.route(
+        (url) => url.href.startsWith(api),
+        async (route) => {
+          const kind = route.request().resourceType()
+          if (kind !== 'fetch' && kind !== 'xhr') return route.continue()
+          const response = await route.fetch()
+          const body = (await response.text()).replace(/"nick_name":"[^"]*"/g, `"nick_name":"${HUGE_WORD}"`)
+          return route.fulfill({ response, body })
+        },
+      )
+    }
+    await openApp(p.page, MEMBERS)
+    await top(p.page).locator('.chengyuan__row').first().waitFor()
+    await sleep(1000)
+    return await p.page.evaluate(() => {
+      const body = document.querySelector('.page-frame.is-top .page-body')
+      const times = []
+      for (let i = 0; i < 5; i++) {
+        body.style.width = `${body.clientWidth - 1}px`
+        const start = performance.now()
+        void body.offsetHeight
+        times.push(performance.now() - start)
+        body.style.width = ''
+        void body.offsetHeight
+      }
+      return times.sort((a, b) => a - b)[2]
+    })
+  } finally {
+    await p.close()
+  }
+}
+
 let chatRoomId = null
 
 /** Opens the order chat once so the demo server makes its room, then fills the room's history. */
@@ -483,6 +527,13 @@ try {
     for (const [key, label] of [['first', 'tab switch, first visit of a tab'], ['kept', 'tab switch to a kept tab'], ['inner', 'inner page whose code is cached']]) {
       lines.push([`${label}: tap to paint`, ms(col(tabs, key)) + x(col(tabs, key))])
     }
+  }
+  if (wanted('longtext')) {
+    const plain = median(await repeat('member list', () => hugeWordLayout(false)))
+    const huge = median(await repeat('member list, huge names', () => hugeWordLayout(true)))
+    const ms1 = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a')
+    lines.push(['warband members: one relayout (a frame is 16 ms)', ms1(plain)])
+    lines.push([`warband members, every name ${HUGE_WORD.length.toLocaleString('en')} unbroken characters: one relayout`, ms1(huge)])
   }
   if (wanted('warband')) {
     const wb = await repeat('warband home', warbandHome)

@@ -64,8 +64,7 @@ export const districts = [
   { id: 10, title: 'QQ区' },
 ]
 
-/** the app's own version; the server's current version differs by default so the update notice shows */
-export const CLIENT_EDITION = '2.0.2'
+/** the server's current version; it differs from the app's own by default, so the update notice shows */
 export const DEFAULT_SERVER_EDITION = process.env.DEMO_SERVER_VERSION ?? '2.1.0'
 export const DOWNLOAD_URL = process.env.DEMO_DOWNLOAD_URL ?? 'https://example.com/download/tolvaric.apk'
 

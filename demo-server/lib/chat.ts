@@ -101,10 +101,6 @@ export function chatClient(id: unknown): ChatClient | undefined {
   return clients.get(str(id))
 }
 
-export function chatClients(): ChatClient[] {
-  return [...clients.values()]
-}
-
 export function chatRoom(id: unknown): ChatRoom | undefined {
   const n = idOf(id)
   return n == null ? undefined : rooms.get(String(n))

@@ -13,8 +13,6 @@ export interface Wallet {
   logs: Record<LogKind, MoneyRow[]>
   /** a diamond top-up has been paid */
   toppedUp: boolean
-  /** unix seconds until which the membership runs (0: none of ours) */
-  vipUntil: number
 }
 
 export type OrderKind = 'diamonds' | 'vip'
@@ -48,7 +46,7 @@ export function resetWallets(): void {
 export function walletOf(userId: number): Wallet {
   let w = wallets.get(userId)
   if (!w) {
-    w = { ...sampleWallet(userId), toppedUp: false, vipUntil: 0 }
+    w = { ...sampleWallet(userId), toppedUp: false }
     wallets.set(userId, w)
   }
   return w
@@ -158,8 +156,6 @@ export function payOrder(notice: PayNotice): { ok: true; order: Order } | { ok: 
     w.toppedUp = true
     addLog(order.userId, 'rechargeLog', { ordersn: order.ordersn, remarks: `充值${order.amount}钻石`, money: yuan(order.price), createtime: nowText() })
   } else {
-    const now = Math.floor(Date.now() / 1000)
-    w.vipUntil = Math.max(w.vipUntil, now) + order.amount * 86400
     user.vip = 1
   }
   return { ok: true, order }

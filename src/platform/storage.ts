@@ -40,13 +40,6 @@ export function clearStorageSync(): void {
   area()?.clear()
 }
 
-export function getStorageInfoSync(): { keys: string[] } {
-  const store = area()
-  const keys: string[] = []
-  if (store) for (let i = 0; i < store.length; i++) keys.push(store.key(i) as string)
-  return { keys }
-}
-
 // asynchronous forms: settle on a later turn, as a native store would
 
 function later<T>(fn: () => T): Promise<T> {
@@ -67,12 +60,4 @@ export function getStorage(key: string): Promise<any> {
 
 export function setStorage(key: string, value: unknown): Promise<void> {
   return later(() => setStorageSync(key, value))
-}
-
-export function removeStorage(key: string): Promise<void> {
-  return later(() => removeStorageSync(key))
-}
-
-export function clearStorage(): Promise<void> {
-  return later(() => clearStorageSync())
 }

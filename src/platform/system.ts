@@ -27,11 +27,6 @@ export interface SystemInfo {
   language: string
 }
 
-export interface AppBaseInfo {
-  appName: string
-  appVersion: string
-}
-
 export const APP_DISPLAY_NAME = '电竞Tolvaric'
 export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION ?? '0.0.0'
 
@@ -114,10 +109,6 @@ export function getSystemInfo(): Promise<SystemInfo> {
       }
     }, 0)
   })
-}
-
-export function getAppBaseInfo(): AppBaseInfo {
-  return { appName: APP_DISPLAY_NAME, appVersion: APP_VERSION }
 }
 
 /** The app's runtime properties, as the package declares them. */

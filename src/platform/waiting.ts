@@ -53,7 +53,3 @@ export function closeWaiting(): void {
   waitingEl = null
   waitingText = null
 }
-
-export function isWaitingShown(): boolean {
-  return waitingEl != null
-}

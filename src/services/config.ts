@@ -16,9 +16,6 @@ export const INVITE_SHARE_PICTURE: string = String(import.meta.env.VITE_INVITE_S
 /** The Alipay app's start link; the server's payment text is appended to it as it comes. */
 export const ALIPAY_START_LINK: string = String(import.meta.env.VITE_ALIPAY_START_LINK || 'alipays://platformapi/startapp?saId=10000007&qrcode=')
 
-/** Network time-out of requests, sockets, uploads and downloads, in ms. */
-export const NETWORK_TIMEOUT = 60000
-
 export class Config {
   readonly baseUrl: string = BASE_URL
   readonly baseColor: string = '#E93E27'

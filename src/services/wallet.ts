@@ -167,8 +167,6 @@ const PATHS = {
 
 export type WalletCall = keyof typeof PATHS
 
-export const WALLET_PATHS: Readonly<Record<WalletCall, string>> = PATHS
-
 /** Posts one plain request; resolves with the server answer whatever its code (a failed transport rejects). */
 function plain(call: WalletCall, body: Record<string, unknown> = {}): Promise<WalletAnswer> {
   return requer({ url: PATHS[call], method: 'POST', data: body }).then((res) => record<WalletAnswer>(res?.data))

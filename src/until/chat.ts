@@ -153,10 +153,6 @@ export type ChatContent =
   | { kind: 'emoji'; parts: ChatPart[] }
   | { kind: 'text'; text: string }
 
-export function escapeMarkup(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
-}
-
 /**
  * Address a chat picture may load from: a picture on the API server, given as its full address
  * or as a path that stays on the API server once joined to the base URL. A peer's message must

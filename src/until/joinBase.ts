@@ -27,11 +27,13 @@ function originOf(address: string): string | null {
 
 /**
  * The base URL and a server path joined as they are; where the result would load from somewhere else
- * than the base (a path like "@evil.example/a.png" or ".evil.example/a.png"), the default picture.
+ * than the base (a path like "@evil.example/a.png" or ".evil.example/a.png"), or there is no path at
+ * all (the bare base is the API's root, no picture), the default picture.
  */
 export function joinBase(base: unknown, path: unknown, fallback = DEFAULT_PICTURE): string {
   // a record or a list is no path
   if (path !== null && path !== undefined && typeof path !== 'string' && typeof path !== 'number') return fallback
+  if (textOf(path) === '') return fallback
   const joined = textOf(base) + textOf(path)
   const origin = originOf(textOf(base))
   return origin && origin !== 'null' && originOf(joined) === origin ? joined : fallback

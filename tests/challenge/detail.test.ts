@@ -184,11 +184,11 @@ describe('challenge room detail: who sees what', () => {
     const pending = deferred<Answer>()
     const api = server({ participate })
     const inner = direct.directRequest.getMockImplementation()!
-    direct.directRequest.mockImplementation((opts: any) => (opts.url === path ? (api.calls.push({ url: path, data: opts.data }), pending.promise.then((data) => ({ data, statusCode: 200 }))) : inner(opts)))
+    direct.directRequest.mockImplementation((opts: any) => (opts.url === path ? (api.calls.push({ url: path, method: String(opts.method ?? 'GET').toUpperCase(), data: opts.data }), pending.promise.then((data) => ({ data, statusCode: 200 }))) : inner(opts)))
     const { wrapper } = await openPage(Page, { roo_id: '1001' })
     await tap(wrapper)
     await tap(wrapper)
-    expect(api.callsTo(path)).toHaveLength(1)
+    expect(api.callsTo(path).map((c) => c.method)).toEqual(['POST'])
     pending.resolve({ code: 400, msg: '失败' })
     await flushPromises()
     await tap(wrapper)

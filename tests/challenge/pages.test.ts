@@ -34,7 +34,7 @@ describe('challenge room creation', () => {
     const { wrapper, mocks } = await openPage(Create)
     await wrapper.find('.chuangjian__confirm').trigger('click')
     await flushPromises()
-    expect(s.calls).toEqual([{ url: '/index/room/createRoom', data: { match_type: 14, mobile_type: 10, room_url: '', roomgame_type: 11 } }])
+    expect(s.calls).toEqual([{ url: '/index/room/createRoom', method: 'POST', data: { match_type: 14, mobile_type: 10, room_url: '', roomgame_type: 11 } }])
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '创建成功', icon: 'none' })
     expect((mocks.$until as any).setStorageSync).toHaveBeenCalledWith('roo_id', 1007, false)
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/duizhansai/duizhanxiangqing/duizhanxiangqing?roo_id=1007' })
@@ -159,14 +159,10 @@ describe('my challenges', () => {
   })
 
   it('formats the record time in the phone time zone', () => {
-    const tz = process.env.TZ
-    process.env.TZ = 'Asia/Shanghai'
-    try {
-      expect(formatTime(0)).toBe('1970-01-01 08:00:00')
-      expect(formatTime('1767225600')).toBe('2026-01-01 08:00:00')
-    } finally {
-      process.env.TZ = tz
-    }
+    // the tests run at UTC+8 (tests/timezone.ts): a time shown in UTC would read 00:00
+    expect(new Date(0).getTimezoneOffset()).toBe(-480)
+    expect(formatTime(0)).toBe('1970-01-01 08:00:00')
+    expect(formatTime('1767225600')).toBe('2026-01-01 08:00:00')
   })
 
   const rows = [
@@ -309,7 +305,7 @@ describe('result upload', () => {
     const { wrapper } = await openPage(Upload)
     await wrapper.find('.jieguo__confirm').trigger('click')
     await wrapper.find('.jieguo__confirm').trigger('click')
-    expect(s.calls).toEqual([{ url: '/index/room/gameResult', data: { room_id: '', img_url: '', remarks: '' } }])
+    expect(s.calls).toEqual([{ url: '/index/room/gameResult', method: 'POST', data: { room_id: '', img_url: '', remarks: '' } }])
     pending.resolve({ code: 400, msg: '请上传比赛结果截图' })
     await flushPromises()
     expect(nav.navigateTo).not.toHaveBeenCalled()
@@ -323,7 +319,7 @@ describe('screenshot list', () => {
     const s = fakeServer({ '/index/room/showGameResult': () => ({ code: 200, data: [{ img: '/uploads/a.png' }, { img: '/uploads/b.png' }, {}] }) })
     direct.directRequest.mockImplementation(s.request)
     const { wrapper } = await openPage(Pictures, { roo_id: '1001' })
-    expect(s.calls).toEqual([{ url: '/index/room/showGameResult', data: { room_id: '1001' } }])
+    expect(s.calls).toEqual([{ url: '/index/room/showGameResult', method: 'POST', data: { room_id: '1001' } }])
     expect(wrapper.findAll('.tupian__picture').map((i) => i.attributes('src'))).toEqual([`${BASE}/uploads/a.png`, `${BASE}/uploads/b.png`])
 
     await wrapper.find('.tupian__confirm').trigger('click')

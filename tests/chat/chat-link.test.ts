@@ -31,7 +31,7 @@ describe('the order answers', () => {
   ])('order %o reads %o', async (answer, want) => {
     const s = answering('/index/coach/getOrderInfo', answer)
     expect(await orderInfo('1001')).toEqual(want)
-    expect(s.calls).toEqual([{ url: '/index/coach/getOrderInfo', data: { room_id: '1001' } }])
+    expect(s.calls).toEqual([{ url: '/index/coach/getOrderInfo', method: 'POST', data: { room_id: '1001' } }])
   })
 
   it.each([

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import WebSocket from 'ws'
 import { settings } from '../../demo-server/lib/settings'
 import { startDemoServer, type DemoServer } from '../../demo-server/server'
-import { MAX_FRAME } from '../../demo-server/lib/chat'
+import { MAX_FRAME, chatClient } from '../../demo-server/lib/chat'
 
 const APP = settings.appOrigins[0]
 let server: DemoServer
@@ -68,7 +68,16 @@ function client(url: string, origin = APP) {
     })
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
   ws.on('error', () => {})
-  return { ws, frames, next, closed, init: () => next((f) => f.type === 'init') }
+  // The server answers a ping after everything it was sent before and it sent before: once the pong
+  // is in, a frame the server had sent this socket by then has arrived, and a frame it read was handled.
+  const fence = () =>
+    new Promise<void>((resolve, reject) => {
+      ws.once('pong', () => resolve())
+      ws.once('close', () => reject(new Error('closed before the pong')))
+      ws.ping()
+    })
+  const live = () => frames.filter((f) => f.type !== 'init' && f.type !== 'history' && !Array.isArray(f))
+  return { ws, frames, next, closed, fence, live, init: () => next((f) => f.type === 'init') }
 }
 
 const CUSTOMER = '13800000001'
@@ -104,10 +113,45 @@ describe('order chat hub', () => {
     const otherInit = await c.init()
     expect(await post(other, '/index/chat/connectAloneNews', { client_id: otherInit.client_id, group_id: room })).toMatchObject({ code: 400, msg: '您不是该聊天室成员' })
     expect(await post(other, '/index/chat/sendAlone', { message: '偷看', type: 2, group_id: room })).toMatchObject({ code: 400, msg: '您不是该聊天室成员' })
-    await new Promise((r) => setTimeout(r, 100))
+    await Promise.all([a, b, c].map((s) => s.fence()))
     expect(c.frames.filter((f) => f.type !== 'init')).toEqual([])
-    expect(a.frames.filter((f) => f.content === '你好')).toHaveLength(1)
+    expect(a.live().map((f) => f.content)).toEqual(['你好'])
     for (const s of [a, b, c]) s.ws.close()
+  })
+
+  it('delivers a post to the sockets bound to its room and to no other', async () => {
+    const [customer, coach, other] = await Promise.all([signIn(CUSTOMER), signIn(COACH), signIn(OTHER)])
+    const bind = async (cookie: string, path: string, s: ReturnType<typeof client>, group_id: unknown) => {
+      const res = await post(cookie, path, { client_id: (await s.init()).client_id, group_id })
+      expect(res.code, res.msg).toBe(200)
+      return res.data.room_id
+    }
+    const mine = client(orderUrl)
+    const room = await bind(customer, '/index/chat/connectAlone', mine, COACH_UID)
+    const coachSide = client(orderUrl)
+    await bind(coach, '/index/chat/connectAloneNews', coachSide, room)
+    // another customer of the same coach has a room of their own
+    const theirs = client(orderUrl)
+    const theirRoom = await bind(other, '/index/chat/connectAlone', theirs, COACH_UID)
+    expect(theirRoom).not.toBe(room)
+    // the same user in a chat room of the other listener, and a socket bound to nothing
+    const group = client(roomUrl)
+    await bind(customer, '/index/chat/connectAlone', group, 1)
+    const unbound = client(orderUrl)
+    await unbound.init()
+
+    expect(await post(customer, '/index/chat/sendAlone', { message: '只给冷月', type: 2, group_id: room })).toMatchObject({ code: 200 })
+    const sockets = [mine, coachSide, theirs, group, unbound]
+    await Promise.all(sockets.map((s) => s.fence()))
+    expect(sockets.map((s) => s.live().map((f) => f.content))).toEqual([['只给冷月'], ['只给冷月'], [], [], []])
+
+    // another user cannot take over a bound socket: it stays in its room
+    const taken = await post(other, '/index/chat/connectAlone', { client_id: (await mine.init()).client_id, group_id: COACH_UID })
+    expect(taken.code).toBe(400)
+    expect(await post(other, '/index/chat/sendAlone', { message: '给青锋的', type: 2, group_id: theirRoom })).toMatchObject({ code: 200 })
+    await Promise.all([mine, theirs].map((s) => s.fence()))
+    expect([mine, theirs].map((s) => s.live().map((f) => f.content))).toEqual([['只给冷月'], ['给青锋的']])
+    for (const s of sockets) s.ws.close()
   })
 
   it.each([
@@ -130,9 +174,20 @@ describe('order chat hub', () => {
     const { client_id } = await r.init()
     expect(await post(customer, '/index/chat/connectAloneNews', { client_id, group_id: 1 })).toMatchObject({ code: 400 })
     expect(await post(customer, '/index/chat/connectAlone', { client_id, group_id: 1 })).toMatchObject({ code: 200 })
-    // the room listener's history is the bare list
+    // the room listener's history is the bare list, and its live frames name no room
     expect(Array.isArray(await r.next((f) => Array.isArray(f)))).toBe(true)
+    expect(await post(customer, '/index/chat/sendAlone', { message: '群里好', type: 2, group_id: 1 })).toMatchObject({ code: 200 })
+    expect(await r.next((f) => f.content === '群里好')).toEqual({ client_id, uid: 1, username: '夜行者', type: 2, content: '群里好' })
     r.ws.close()
+  })
+
+  it('forgets a socket once it has closed', async () => {
+    const a = client(orderUrl)
+    const { client_id } = await a.init()
+    expect(chatClient(client_id)).toBeDefined()
+    a.ws.close()
+    await a.closed
+    await vi.waitFor(() => expect(chatClient(client_id)).toBeUndefined())
   })
 })
 
@@ -185,7 +240,7 @@ describe('hostile input to the chat listeners', () => {
     const small = client(orderUrl)
     await small.init()
     small.ws.send('x'.repeat(2000))
-    await new Promise((r) => setTimeout(r, 100))
+    await small.fence()
     expect(small.ws.readyState).toBe(WebSocket.OPEN)
     small.ws.close()
   })

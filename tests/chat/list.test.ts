@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The message list with a browser's layout stood in for: resize reports and the next task are
 // delivered by the test, so what each step draws can be counted.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import ChatMessages from '@/components/chat/chat-messages.vue'
@@ -166,9 +166,11 @@ describe('message list', () => {
     Object.defineProperty(scroller, 'scrollTop', { get: () => top, set: (v: number) => void (top = v), configurable: true })
     top = 2
     scroller.dispatchEvent(new Event('scroll'))
+    const virtualizer = (wrapper.vm as unknown as { virtualizer: { isScrolling: boolean } }).virtualizer
+    expect(virtualizer.isScrolling).toBe(true)
     await nextTick()
-    // past the end-of-scroll wait
-    await new Promise((ok) => setTimeout(ok, 250))
+    // the end of the scroll has been told once the virtualizer no longer counts it as scrolling
+    await vi.waitFor(() => expect(virtualizer.isScrolling).toBe(false))
     await nextTick()
     expect(listRenders).toBe(0)
     expect(rowRenders).toBe(0)

@@ -8,7 +8,6 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(), navigateBack: vi.fn() }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 const storage = vi.hoisted(() => ({ setStorageSync: vi.fn() }))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImage: vi.fn() }))
-const sockets = vi.hoisted(() => ({ list: [] as any[] }))
 const plain = vi.hoisted(() => ({ requer: vi.fn() }))
 
 vi.mock('@/services/direct', async (orig) => ({ ...(await orig<typeof import('@/services/direct')>()), ...direct }))
@@ -17,33 +16,7 @@ vi.mock('@/platform/pageStack', () => nav)
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/platform/storage', () => storage)
 vi.mock('@/platform/media', () => media)
-vi.mock('@/platform/socket', () => ({
-  connectSocket: vi.fn((url: string) => {
-    const h: Record<string, Array<(a?: any) => void>> = { open: [], message: [], close: [], error: [] }
-    const task = {
-      url,
-      sent: [] as string[],
-      closed: false,
-      onOpen: (cb: any) => h.open.push(cb),
-      onMessage: (cb: any) => h.message.push(cb),
-      onClose: (cb: any) => h.close.push(cb),
-      onError: (cb: any) => h.error.push(cb),
-      send: ({ data }: { data: string }) => void (!task.closed && task.sent.push(data)),
-      close: () => {
-        task.closed = true
-      },
-      // test side
-      frame: (v: unknown) => h.message.forEach((cb) => cb({ data: typeof v === 'string' ? v : JSON.stringify(v) })),
-      drop: () => {
-        task.closed = true
-        h.close.forEach((cb) => cb({ code: 1006, reason: '' }))
-      },
-      opened: () => h.open.forEach((cb) => cb()),
-    }
-    sockets.list.push(task)
-    return task
-  }),
-}))
+vi.mock('@/platform/socket', () => import('./fakeSocket'))
 
 import Order from '@/pages/team/queren_dandang/queren_dandang.vue'
 import { readPrices } from '@/services/coaching'
@@ -52,6 +25,7 @@ import ChatRoom from '@/pages/chat/chat.vue'
 import { orderButtons, readChatArg, readRoomArg } from '@/services/chatLink'
 import { HISTORY_WAIT_MS } from '@/until/chatComposer'
 import { NAME_CAP } from '@/until/chat'
+import { sockets } from './fakeSocket'
 
 const hook = (vm: any, name: string) => {
   const h = vm.$options[name]
@@ -83,7 +57,7 @@ describe('coaching order confirmation', () => {
 
   it('shows the coach and prices the options from the record', async () => {
     const { wrapper, s } = await open()
-    expect(s.calls[0]).toEqual({ url: '/index/coach/info', data: { id: '30101' } })
+    expect(s.calls[0]).toEqual({ url: '/index/coach/info', method: 'POST', data: { id: '30101' } })
     expect(wrapper.find('.dandang__id').text()).toBe('TolvaricID: 1007')
     expect(wrapper.find('.dandang__avatar').attributes('src')).toBe('http://api.test/a.png')
     expect(wrapper.find('.dandang__sex').attributes('src')).toBe('/static/1/tu_boy.png')
@@ -315,7 +289,7 @@ describe('order chat page', () => {
     expect(sockets.list).toHaveLength(4)
     hook(vm, 'onShow')
     unload(vm)
-    expect(sockets.list.at(-1).closed).toBe(true)
+    expect(sockets.list.at(-1)!.closed).toBe(true)
     vi.advanceTimersByTime(20000)
     expect(sockets.list).toHaveLength(5)
   })
@@ -333,7 +307,7 @@ describe('order chat page', () => {
     await wrapper.find('[data-order="take"]').trigger('click')
     gate.resolve({ code: 200, msg: '接单成功' })
     await flushPromises()
-    expect(s.requer.callsTo('/index/coach/coachOrderTaking')).toEqual([{ url: '/index/coach/coachOrderTaking', data: { order_id: 5 } }])
+    expect(s.requer.callsTo('/index/coach/coachOrderTaking')).toEqual([{ url: '/index/coach/coachOrderTaking', method: 'POST', data: { order_id: 5 } }])
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '接单成功', icon: 'none' })
   })
 

@@ -40,6 +40,9 @@ describe('game app links', () => {
     ['javascript://%0aalert(1)', undefined, false],
     ['https://example.com/room', 1, false],
     [null, 1, false],
+    ['  wxc4c0253df149f02d://room  ', 2, true],
+    ['wx95a3a4d7c627e07d://room', null, true],
+    ['wx95a3a4d7c627e07d://room', 3, false],
   ])('%j for game %j: %s', (link, game, ok) => {
     expect(isGameAppLink(link, game)).toBe(ok)
   })

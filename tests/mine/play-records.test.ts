@@ -171,7 +171,7 @@ describe('paged lists', () => {
       expect(after[1]).not.toBe(before[1])
       expect(after[1].rows).toEqual(all.slice(3, 6))
       // asked again with nothing new, every run is the one already given
-      runs.of(all).forEach((r, i) => expect(r).toBe(after[i]))
+      expect(runs.of(all).map((r, i) => r === after[i])).toEqual([true, true, true])
     })
 
     it.each<[string, (old: { id: number }[]) => unknown]>([
@@ -231,7 +231,7 @@ describe('paged lists', () => {
     calls[2].resolve({ code: 200, data: rows(21) })
     await flushPromises()
     const target = wrapper.findAllComponents(row)[24]
-    if (page === Card) expect(wrapper.findAllComponents(row).every((r) => r.props('tickets') === true)).toBe(true)
+    if (page === Card) expect(wrapper.findAllComponents(row).map((r) => r.props('tickets'))).toEqual(Array(30).fill(true))
     target.vm.$emit('open', target.props('row'))
     expect(vm.push).toHaveBeenCalledWith(...opened)
   })

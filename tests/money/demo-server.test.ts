@@ -26,17 +26,19 @@ describe('bounty board on the demo server', () => {
   })
 
   it.each([
-    [2, 1],
-    [2, 2],
-    [2, 3],
-    [1, 1],
-    [1, 2],
-    [1, 3],
-  ])('game %s, range %s: a ranking with the fields the board reads', async (game, times) => {
+    [2, 1, 5],
+    [2, 2, 8],
+    [2, 3, 2],
+    [1, 1, 4],
+    // an empty week, for the board's empty state
+    [1, 2, 0],
+    [1, 3, 10],
+  ])('game %s, range %s: a ranking of %s winners with the fields the board reads', async (game, times, winners) => {
     const res = await call('/index/home/bountyList', { game_type: String(game), times: String(times) })
     expect(res.code).toBe(200)
     const data = res.data as { list: any[]; total_bonus: string }
     expect(data.total_bonus).toMatch(/^\d+\.\d{2}$/)
+    expect(data.list).toHaveLength(winners)
     for (const w of data.list) {
       expect(Object.keys(w)).toEqual(expect.arrayContaining(['avatar', 'nick_name', 'bonus', 'total_bonus']))
       if (w.avatar) expect(w.avatar).toMatch(/^\/uploads\/money\/winner-\d+\.png$/)

@@ -2,6 +2,7 @@
 // What the demo server checks as a real server must, over real sockets: numbers, sessions, the payment
 // notice, rates and caps per player and client address, and the customer-service address.
 import { request } from 'node:http'
+import { readFileSync } from 'node:fs'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { settings } from '../../demo-server/lib/settings'
@@ -89,7 +90,41 @@ async function signIn(mobile = OWNER, password = 'demo1234', from?: string): Pro
   return res.cookie
 }
 
-const signedIn = async (cookie: string) => (await post('/index/member/getPersonalInfo', {}, { cookie })).body.code === 200
+/** Whether the session still serves: yes, or the login prompt's answer; any other answer fails the test. */
+async function signedIn(cookie: string): Promise<boolean> {
+  const { status, body } = await post('/index/member/getPersonalInfo', {}, { cookie })
+  expect(status).toBe(200)
+  if (body.code === 200) return true
+  expect(body).toMatchObject({ code: 500, msg: '请先登录' })
+  return false
+}
+
+describe('the limits', () => {
+  // the README's table of the demo server's limits, each with the figure the server keeps
+  const README = readFileSync(new URL('../../README.md', import.meta.url), 'utf8')
+  it.each<[string, keyof typeof defaultLimits, number]>([
+    ['ends after 7 days unused', 'sessionIdleMs', 7 * 24 * 60 * 60 * 1000],
+    ['10 per account, a new login ends the oldest', 'sessionsPerAccount', 10],
+    ['5 a second per sender', 'chatPerSecond', 5],
+    ['5 captained per player', 'warbandsPerPlayer', 5],
+    ['5 waiting for a challenger per owner', 'openRoomsPerPlayer', 5],
+    ['an unpaid order lapses after 30 minutes', 'orderTtlMs', 30 * 60 * 1000],
+    ['5 unpaid orders per player at once', 'unpaidOrdersPerPlayer', 5],
+    ['20 codes an hour per client address', 'codesPerClientHour', 20],
+    ['10 new accounts an hour per client address', 'registrationsPerClientHour', 10],
+    ['within 10 seconds of opening', 'unboundSocketMs', 10 * 1000],
+    ['40 files and 40 MB per player', 'filesPerPlayer', 40],
+    ['40 files and 40 MB per player', 'bytesPerPlayer', 40 * 1024 * 1024],
+    ['dropped once it is an hour old', 'unusedFileMs', 60 * 60 * 1000],
+  ])('"%s": %s is %d', (text, key, figure) => {
+    expect(README).toContain(text)
+    expect(defaultLimits[key]).toBe(figure)
+  })
+
+  it('lists every figure the server keeps', () => {
+    expect(Object.keys(defaultLimits)).toHaveLength(13)
+  })
+})
 
 describe('numbers from a request are plain decimals', () => {
   it.each<[unknown, number]>([
@@ -161,12 +196,12 @@ describe('sessions', () => {
     expect([await signedIn(used), await signedIn(idle)]).toEqual([true, false])
   })
 
-  it('an account keeps a capped number of sessions: a new login ends the oldest', async () => {
+  it('an account keeps a capped number of sessions: a new login ends the oldest of its own', async () => {
+    // another account's session, older than all of them, counts for that account alone
+    const other = await signIn(OTHER)
     const cookies: string[] = []
     for (let i = 0; i <= limits.sessionsPerAccount; i++) cookies.push(await signIn())
-    const other = await signIn(OTHER)
-    expect(await signedIn(cookies[0])).toBe(false)
-    for (const c of [...cookies.slice(1), other]) expect(await signedIn(c)).toBe(true)
+    expect(await Promise.all([other, ...cookies].map(signedIn))).toEqual([true, false, ...cookies.slice(1).map(() => true)])
   })
 })
 
@@ -255,7 +290,7 @@ describe('rates and caps per player', () => {
     const cookie = await signIn()
     const found = (name: string, c = cookie) => post('/index/Warband/registerBand', { name, game_type: 1, emblem: '/uploads/warband/emblem-1.png', pictures: [] }, { cookie: c })
     for (let i = 0; i < limits.warbandsPerPlayer; i++) expect((await found(`队${i}`)).body.code).toBe(200)
-    expect((await found('再来一队')).body).toMatchObject({ code: 400, msg: `每人最多创建${limits.warbandsPerPlayer}个战队` })
+    expect((await found('再来一队')).body).toMatchObject({ code: 400, msg: '每人最多创建5个战队' })
     expect((await found('别人的队', await signIn(OTHER))).body.code).toBe(200)
   })
 
@@ -268,7 +303,7 @@ describe('rates and caps per player', () => {
       expect(res.body.code, res.body.msg).toBe(200)
       ids.push(res.body.data)
     }
-    expect((await create()).body).toMatchObject({ code: 400, msg: `最多同时创建${limits.openRoomsPerPlayer}个等待挑战的房间` })
+    expect((await create()).body).toMatchObject({ code: 400, msg: '最多同时创建5个等待挑战的房间' })
     expect((await post('/index/room/cancelRoom', { room_id: ids[0] }, { cookie })).body.code).toBe(200)
     expect((await create()).body.code).toBe(200)
   })
@@ -323,12 +358,18 @@ describe('chat sockets', () => {
   it('a socket left unbound is closed after a few seconds; a bound one stays', async () => {
     limits.unboundSocketMs = 300
     const cookie = await signIn()
-    const [idle, bound] = [socket(), socket()]
-    await idle.init
+    const bound = socket()
     const clientId = await bound.init
+    // opened after the bound one, so its time runs out later
+    const idle = socket()
+    await idle.init
     expect((await post('/index/chat/connectAlone', { client_id: clientId, group_id: 30101 }, { cookie })).body.code).toBe(200)
     expect(await idle.closed).toBe(UNBOUND_CLOSE)
-    await new Promise((r) => setTimeout(r, 200))
+    // the server's pong follows any close it had sent this socket by then
+    await new Promise<void>((resolve) => {
+      bound.ws.once('pong', () => resolve())
+      bound.ws.ping()
+    })
     expect(bound.ws.readyState).toBe(WebSocket.OPEN)
     bound.ws.close()
   })

@@ -50,9 +50,11 @@ describe('app show', () => {
     setActivePinia(createPinia())
     const store = useAppStore()
     store.commit('saveSystemInfo', { key: 'STATUS_BAR_HEIGHT', val: 24 })
-    vi.mocked(system.getSystemInfo).mockRejectedValueOnce(new Error('no'))
+    const refused = Promise.reject(new Error('no'))
+    vi.mocked(system.getSystemInfo).mockReturnValueOnce(refused)
     appLifecycle.onShow?.()
-    await new Promise((r) => setTimeout(r, 5))
+    // the app's own handler of the refused read was added first, so it has run once this one runs
+    await refused.catch(() => {})
     expect(store.state.STATUS_BAR_HEIGHT).toBe(24)
   })
 })

@@ -54,10 +54,13 @@ describe('global page behaviour and services', () => {
     const base = new Config().baseUrl
     const imgs = [...vm.$el.parentNode.querySelectorAll('img')].map((i: HTMLImageElement) => i.getAttribute('src'))
     expect(imgs).toEqual([`${base}/uploads/a.png`, '/static/default/default-header.png'])
+    // v-tap, for every template
+    const tapped = mountWithServices(defineComponent({ template: `<div v-tap="'删除'">x</div>` }))
+    expect([tapped.$el.getAttribute('role'), tapped.$el.getAttribute('aria-label')]).toEqual(['button', '删除'])
     for (const name of ['$requer', '$store', '$fetch', '$link', '$config', '$until', '$tip', '$systemInfo']) expect(vm[name]).toBeTruthy()
     expect(vm.query).toBe('')
     expect(vm.isLoad).toBe(false)
-    expect(vm.gameTypeInfo[1].title).toBe('王者荣耀')
+    expect(vm.gameTypeInfo[1]).toEqual({ title: '王者荣耀', moneyIcon: '/static/mine/money.png', gameIcon: '/static/mine/t-game-2.png' })
     expect(vm.gameTypeInfo[2]).toEqual({ title: '和平精英', moneyIcon: '/static/mine/product.png', gameIcon: '/static/mine/t-game-1.png' })
     expect(vm.$config.Edition).toBe('2.0.2')
     expect(vm.$store.state.APP_INFO).toEqual({ name: '电竞Tolvaric电竞', version: '1.0.0' })
@@ -105,6 +108,29 @@ describe('global page behaviour and services', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(opened).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
+  })
+
+  it('open waits for the control 3 s at most, stops once the page is gone, and never calls what is no method', async () => {
+    vi.useFakeTimers()
+    const callControlTimers = () => vi.getTimerCount()
+    const vm = mountWithServices(defineComponent({ components: { Plain: defineComponent({ render: () => h('i') }) }, template: '<div><Plain ref="plain" /></div>' }))
+    // a control without an open method is waited for like a missing one
+    vm.open('plain')
+    await vi.advanceTimersByTimeAsync(2950)
+    expect(callControlTimers()).toBeGreaterThan(0)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(callControlTimers()).toBe(0)
+    vm.open('missing')
+    mounted!.unmount()
+    mounted = null
+    await vi.advanceTimersByTimeAsync(50)
+    expect(callControlTimers()).toBe(0)
+  })
+
+  it('getMobileType of a control without the store reads the built-in zones', () => {
+    const vm = mountWithServices(defineComponent({ render: () => h('div') }))
+    expect(vm.$options.methods.getMobileType.call({ $store: undefined }, 10)).toBe('QQ区')
+    expect(vm.$options.methods.getMobileType.call({ $store: { state: undefined } }, 9)).toBe('微信区')
   })
 
   it('onLoad decodes the query before the page\'s own onLoad; isLoad follows show, ready and the 1500 ms timer', () => {

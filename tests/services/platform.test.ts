@@ -106,6 +106,7 @@ describe('utility base', () => {
     ['a text with mask', ['保存成功', true], { title: '保存成功', icon: 'none', mask: true }],
     ['a record with mask false', [{ title: '好', mask: false }], { title: '好', icon: 'none', mask: true }],
     ['a record with an icon', [{ title: '好', icon: 'success' }], { title: '好', icon: 'success', mask: true }],
+    ['nothing', [null], { title: '', icon: 'none', mask: false }],
   ])('toast of %s', (_n, args, shown) => {
     ;(util.toast as (...a: unknown[]) => void)(...args)
     expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining(shown))
@@ -118,7 +119,11 @@ describe('utility base', () => {
     for (const v of [0, false, '', null, undefined]) await expect(util.setStorageSync('k', v)).rejects.toBeUndefined()
     expect(localStorage.getItem('k')).toBeNull()
     await util.setStorageSync('n', 5)
-    await util.setStorageSync('r', { a: [1] }, false)
+    // not synchronous: the write lands, and the read comes, on a later turn
+    const writing = util.setStorageSync('r', { a: [1] }, false)
+    expect(localStorage.getItem('r')).toBeNull()
+    await writing
+    expect(util.getStorageSync('n', false)).toBeInstanceOf(Promise)
     expect([util.getStorageSync('n'), await util.getStorageSync('r', false)]).toEqual([5, { a: [1] }])
     storage.removeStorageSync('n')
     expect(storage.getStorageSync('n')).toBe('')

@@ -20,6 +20,7 @@ import * as feedback from '@/platform/feedback'
 import * as waiting from '@/platform/waiting'
 import * as pageStack from '@/platform/pageStack'
 import { request, requer, gonggon_url, titel } from '@/services/request'
+import { same as sameValue } from '@/until/values'
 import { api } from '@/services/endpoints'
 import { Config } from '@/services/config'
 import { FakeXhr, fakeFetch, flush, warmLazyCode } from './helpers'
@@ -255,6 +256,25 @@ describe('upload', () => {
     expect(waiting.closeWaiting).toHaveBeenCalled()
   })
 
+  it.each<[string, string]>([
+    ['', 'file'],
+    ['avatar', 'avatar'],
+  ])('a part name of %j sends the file as %s', async (name, part) => {
+    const p = new request().upload('upload', new Blob(['x'], { type: 'image/png' }), {}, name)
+    await flush()
+    expect(FakeXhr.last.body?.get(part)).toBeInstanceOf(Blob)
+    FakeXhr.last.answer('{"code":200,"msg":"ok"}')
+    await p
+  })
+
+  it.each([[true], [false]])('a failed upload with the loading mark %s hides it only when it showed it', async (loading) => {
+    const p = new request().upload('upload', new Blob(['x'], { type: 'image/png' }), {}, 'file', loading)
+    await flush()
+    FakeXhr.last.onerror?.()
+    await expect(p).rejects.toBeTruthy()
+    expect(vi.mocked(feedback.hideLoading).mock.calls.length > 0).toBe(loading)
+  })
+
   it('an answer text that is not JSON counts as a lost login', async () => {
     const p = new request().upload('upload', new Blob(['x'], { type: 'image/png' }))
     await flush()
@@ -285,5 +305,57 @@ describe('requer', () => {
     fakeFetch(() => new Error('offline'))
     await expect(requer({ url: '/index/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '请求数据失败', icon: 'none' })
+  })
+})
+
+describe('request service at its edges', () => {
+  const req = new request()
+
+  it('its local answer by default: a failure with no data and "操作成功"', () => {
+    expect(req.returnJson()).toEqual({ err: true, data: '', msg: '操作成功' })
+  })
+
+  it.each<[unknown, boolean]>([
+    [' 200 ', true],
+    ['200', true],
+    [200, true],
+    ['', false],
+    [{ code: 200 }, false],
+  ])('the code %j is 200: %s', (code, same) => {
+    expect(sameValue(code, 200, 'trimmed')).toBe(same)
+  })
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['get', () => req.get('login', { a: 1 }), 'GET'],
+    ['fetch, by default', () => req.fetch('login'), 'POST'],
+    ['requer, by default', () => requer({ url: '/index/x' }), 'GET'],
+  ])('%s sends %s', async (_n, call, method) => {
+    const { sent } = fakeFetch(() => '{"code":200,"msg":"ok"}')
+    await call()
+    expect(sent[0].method).toBe(method)
+  })
+
+  it.each<[string, () => void, () => Promise<unknown>]>([
+    ['a failed transport', () => fakeFetch(() => new Error('offline')), () => req.post('login')],
+    ['a key missing from the table', () => fakeFetch(() => '{}'), () => req.post('no-such-key')],
+    ['the login guard', () => fakeFetch(() => '{}'), () => req.post('login', {}, false, { isLogin: true, isCb: false })],
+    ['a refusal', () => fakeFetch(() => '{"code":400,"msg":"不行"}'), () => req.post('login')],
+  ])('a call without the loading mark leaves the app’s one loading mark alone after %s', async (_n, setUp, call) => {
+    setUp()
+    await outcome(call())
+    expect(feedback.showLoading).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
+  })
+
+  it('a call with the loading mark shows it as "请稍后"', async () => {
+    fakeFetch(() => '{"code":200,"msg":"ok"}')
+    await req.post('login', {}, true)
+    expect(feedback.showLoading).toHaveBeenCalledWith(expect.objectContaining({ title: '请稍后' }))
+  })
+
+  it('an answer with a null msg counts as a lost login', async () => {
+    fakeFetch(() => '{"code":400,"msg":null}')
+    expect((await outcome(req.post('login'))).state).toBe('pending')
+    expect(relaunchedLogin()).toBe(true)
   })
 })

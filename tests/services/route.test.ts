@@ -158,8 +158,11 @@ describe('going back', () => {
   it.each([
     [undefined, undefined, '操作成功', 1000],
     ['已保存', 2, '已保存', 2000],
+    ['', 0.5, '操作成功', 500],
+    ['好', -1, '好', 1000],
+    ['好', 'x', '好', 1000],
   ])('timeOutGoBack(%j, %j) toasts %j and goes back one page after %i ms', (msg, seconds, text, ms) => {
-    route.timeOutGoBack(msg, seconds)
+    route.timeOutGoBack(msg, seconds as number)
     expect(toasts()).toEqual([text])
     vi.advanceTimersByTime(ms - 1)
     expect(stack).toHaveLength(3)

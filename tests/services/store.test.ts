@@ -90,6 +90,20 @@ describe('state and mutations', () => {
     await flush()
     expect(store.state).toMatchObject({ STATUS_BAR_HEIGHT: 20, CUSTOM_BAR_HEIGHT: 65, SCREEN_VIEW_HEIGHT: 635, SYSTEM_INFO: { statusBarHeight: 20 } })
   })
+
+  it('getSystemInfo without a safe area counts it 0; without a page it stores nothing', async () => {
+    const sys = await import('@/platform/system')
+    const read = vi.spyOn(sys, 'getSystemInfo').mockResolvedValue({ statusBarHeight: 24 } as never)
+    new common().getSystemInfo({ $store: store })
+    await flush()
+    expect(store.state).toMatchObject({ STATUS_BAR_HEIGHT: 24, CUSTOM_BAR_HEIGHT: 69, SCREEN_VIEW_HEIGHT: -69 })
+    read.mockResolvedValue({ statusBarHeight: 50, safeArea: { height: 1 } } as never)
+    new common().getSystemInfo(null)
+    new common().getSystemInfo({})
+    await flush()
+    expect(read).toHaveBeenCalledTimes(3)
+    expect(store.state.STATUS_BAR_HEIGHT).toBe(24)
+  })
 })
 
 describe('login module', () => {

@@ -11,7 +11,7 @@ const CONFIG = fileURLToPath(new URL('../../vite.config.ts', import.meta.url))
 describe('the dev server', () => {
   it('watches the sources but none of the build and test output folders', async () => {
     const root = mkdtempSync(join(tmpdir(), 'dev-watch-'))
-    const output = ['.e2e/dist-0/index.html', 'dist/index.html', '.bench/app/index.html', '.bench/floor/index.html', 'test-results/run/trace.zip', 'playwright-report/index.html', 'coverage/index.html']
+    const output = ['.e2e/dist-0/index.html', 'dist/index.html', '.bench/app/index.html', '.bench/floor/index.html', 'test-results/run/trace.zip', 'playwright-report/index.html', 'coverage/index.html', 'reports/mutation/index.html', '.stryker-tmp/sandbox-1/index.html']
     for (const file of [...output, 'src/main.ts', 'index.html']) {
       mkdirSync(join(root, dirname(file)), { recursive: true })
       writeFileSync(join(root, file), '')

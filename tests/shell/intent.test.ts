@@ -76,12 +76,16 @@ describe('onFirstIntent', () => {
   it('a callback taken back before the tap never runs; the others still do; after the tap taking back does nothing', () => {
     const kept = vi.fn()
     const dropped = vi.fn()
+    const first = vi.fn()
+    // the first one waiting can be taken back too
+    const dropFirst = onFirstIntent(first)
     onFirstIntent(kept)
     const drop = onFirstIntent(dropped)
+    dropFirst()
     drop()
     drop()
     dispatch('pointerdown')
-    expect([kept.mock.calls.length, dropped.mock.calls.length]).toEqual([1, 0])
+    expect([first.mock.calls.length, kept.mock.calls.length, dropped.mock.calls.length]).toEqual([0, 1, 0])
     const late = vi.fn()
     expect(() => onFirstIntent(late)()).not.toThrow()
     expect(late).toHaveBeenCalledTimes(1)

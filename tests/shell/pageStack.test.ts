@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, markRaw, nextTick, type App } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, markRaw, nextTick, type App, type Component } from 'vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { installPageLifecycle } from '@/platform/lifecycle'
 import * as stack from '@/platform/pageStack'
@@ -117,32 +117,97 @@ describe('page stack', () => {
 })
 
 describe('page lifecycle', () => {
+  // pages whose hooks write to the log, each line led by the page's name
+  const log: string[] = []
+  const probe = (name: string, extra: Record<string, unknown> = {}) =>
+    markRaw(
+      defineComponent({
+        data: () => ({ room: '' }),
+        onLoad(this: { room: string }, opts: Record<string, string>) {
+          this.room = opts.room_id ?? ''
+          log.push(`${name} load ${this.room}`.trim())
+        },
+        onShow: () => log.push(`${name} show`),
+        onReady: () => log.push(`${name} ready`),
+        onHide: () => log.push(`${name} hide`),
+        onUnload: () => log.push(`${name} unload`),
+        render(this: { room: string }) {
+          return h('p', { class: name }, this.room)
+        },
+        ...extra,
+      } as never),
+    )
+
+  async function openProbes(own: Record<string, Component>): Promise<void> {
+    await blankPages([], () => false, own)
+    // the first tab again, now as a probe; the navigation code is loaded from here on
+    await stack.reLaunch({ url: '/pages/index/index' })
+    log.length = 0
+  }
+
+  afterEach(() => blankPages())
+
   it('runs load with its arguments before show and ready, hides lower pages and unloads popped ones', async () => {
-    const log: string[] = []
-    const Probe = defineComponent({
-      data: () => ({ room: '' }),
-      onLoad(this: { room: string }, opts: Record<string, string>) {
-        this.room = opts.room_id
-        log.push(`load ${opts.room_id}`)
-      },
-      onShow: () => log.push('show'),
-      onReady: () => log.push('ready'),
-      onHide: () => log.push('hide'),
-      onUnload: () => log.push('unload'),
-      render(this: { room: string }) {
-        return h('p', { class: 'probe' }, this.room)
-      },
-    } as never)
+    await openProbes({ 'pages/money/money': probe('money') })
     await stack.navigateTo({ url: '/pages/money/money?room_id=7' })
-    const entry = stack.topPage()!
-    // swap in the probe as if it were the page's own component
-    entry.component = markRaw(Probe)
-    entry.loaded = false
-    await flush()
+    expect(document.querySelector('.money')?.textContent).toBe('7')
     await stack.navigateTo({ url: '/pages/login/login' })
     await stack.navigateBack({})
     await stack.navigateBack({})
-    expect(log).toEqual(['load 7', 'hide', 'show', 'hide', 'unload'])
+    expect(log).toEqual(['money load 7', 'money show', 'money ready', 'money hide', 'money show', 'money hide', 'money unload'])
+  })
+
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    ['switchTab', () => stack.switchTab({ url: '/pages/my/my' }), ['money unload']],
+    ['redirectTo', () => stack.redirectTo({ url: '/pages/login/login' }), ['money unload']],
+    ['reLaunch', () => stack.reLaunch({ url: '/pages/login/login' }), ['money unload', 'index unload']],
+  ])('%s unloads the pages it closes', async (_op, run, unloaded) => {
+    await openProbes({ 'pages/index/index': probe('index'), 'pages/money/money': probe('money') })
+    await stack.navigateTo({ url: '/pages/money/money' })
+    log.length = 0
+    await run()
+    expect(log.filter((l) => l.endsWith(' unload'))).toEqual(unloaded)
+  })
+
+  const backs: Array<[string, () => void]> = [
+    ['the title-bar arrow', () => stack.userBack()],
+    ['the browser back button', () => window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: stack.state.stack[0].histIdx } }))],
+  ]
+  it.each(backs.flatMap(([how, back]): Array<[string, string, unknown, () => void, string[]]> => [
+    [how, 'cancels it', true, back, ['pages/index/index', 'pages/money/money', 'pages/login/login']],
+    [how, 'lets it go', false, back, ['pages/index/index', 'pages/login/login']],
+  ]))('%s: a back the page %s stays or goes', async (_how, _what, answer, back, after) => {
+    const asked: unknown[] = []
+    await openProbes({ 'pages/money/money': probe('money', { onBackPress: (o: unknown) => (asked.push(o), answer) }) })
+    await stack.navigateTo({ url: '/pages/money/money' })
+    back()
+    // navigation runs in turn: this push comes after the back, whatever the back did
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(asked).toEqual([{ from: 'backbutton' }])
+    expect(paths()).toEqual(after)
+  })
+
+  it('a page that never renders holds navigation only until its time-out', async () => {
+    await openProbes({})
+    // with the shell gone, nothing draws the page it opens
+    app!.unmount()
+    app = null
+    vi.useFakeTimers()
+    try {
+      let done = false
+      const opened = stack.navigateTo({ url: '/pages/money/money' }).then((r) => ((done = true), r))
+      await vi.advanceTimersByTimeAsync(2999)
+      expect(done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await opened).toEqual({ errMsg: 'navigateTo:ok' })
+      // the next navigation is not held behind it
+      const next = stack.navigateTo({ url: '/pages/login/login' })
+      await vi.advanceTimersByTimeAsync(3000)
+      await next
+      expect(paths()).toEqual(['pages/index/index', 'pages/money/money', 'pages/login/login'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -204,5 +269,129 @@ describe('app visibility', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     expect(log).toEqual(['app show', 'app hide', 'app show'])
     expect(seen).toEqual(['hide', 'show'])
+  })
+})
+
+describe('page addresses', () => {
+  it.each<[string, string, Record<string, string>]>([
+    ['a/b?x=1&y=%7B%7D', 'a/b', { x: '1', y: '%7B%7D' }],
+    ['//a/b', 'a/b', {}],
+    ['a/b', 'a/b', {}],
+    ['a?=1', 'a', { '': '1' }],
+    ['a?flag', 'a', { flag: '' }],
+    ['a?&x=1&', 'a', { x: '1' }],
+    ['?x=1', '', { x: '1' }],
+    ['a?x=1=2', 'a', { x: '1=2' }],
+  ])('%s is the page %j with %j', (url, path, params) => {
+    expect(stack.parseUrl(url)).toMatchObject({ path, params })
+  })
+})
+
+describe('page stack bookkeeping', () => {
+  it('lists a page that is both a tab and on the stack once', async () => {
+    await stack.switchTab({ url: '/pages/my/my' })
+    await stack.navigateTo({ url: '/pages/money/money' })
+    expect(stack.livePages().map((p) => p.path)).toEqual(['pages/index/index', 'pages/my/my', 'pages/money/money'])
+  })
+
+  it('a hook’s answer is its last one given; a hook that throws leaves the others and answers nothing', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const top = stack.topPage()!
+    const options = top.instance!.$options as Record<string, unknown>
+    options.onBackPress = [
+      () => true,
+      () => undefined,
+      () => {
+        throw new Error('page bug')
+      },
+    ]
+    expect(stack.callHook(top, 'onBackPress')).toBe(true)
+    options.onBackPress = [() => false, () => undefined]
+    expect(stack.callHook(top, 'onBackPress')).toBe(false)
+    expect(errors).toHaveBeenCalledTimes(1)
+    expect(stack.callHook({ ...top, instance: null }, 'onBackPress')).toBeUndefined()
+    // the stand-in pages share these options
+    delete options.onBackPress
+  })
+
+  it('each push stands one history entry above the page it covers, and the entry names its page', async () => {
+    const first = stack.topPage()!.histIdx
+    await stack.navigateTo({ url: '/pages/money/money?x=1' })
+    const top = stack.topPage()!
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+    expect([top.histIdx, (history.state as { idx: number }).idx]).toEqual([first + 1, first + 1])
+  })
+
+  it('a navigation without callbacks runs without a complaint', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.redirectTo({ url: '/pages/login/login' })
+    await stack.navigateBack({})
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('the document title follows the top page: its own title, the table’s, or the app’s name', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    stack.setNavigationBarTitle({ title: '新标题' })
+    expect(document.title).toBe('新标题')
+    stack.setNavigationBarTitle({ title: '' })
+    expect(document.title).toBe(stack.topPage()!.def.title || '电竞Tolvaric')
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(document.title).toBe('电竞Tolvaric')
+  })
+
+  it('a relaunch unloads the pages it closes from the top down', async () => {
+    const order: string[] = []
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    // the stand-in pages share one component, so the hook tells them apart by their instance
+    const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
+    for (const e of stack.state.stack) (e.instance!.$options as Record<string, unknown>).onUnload = [function (this: unknown) { order.push(pathOf.get(this as never)!) }]
+    const shared = stack.state.stack[0].instance!.$options as Record<string, unknown>
+    await stack.reLaunch({ url: '/pages/my/my' })
+    delete shared.onUnload
+    expect(order).toEqual(['pages/login/login', 'pages/money/money', 'pages/index/index'])
+  })
+
+  it('a page whose code cannot be fetched fails the push, saying why in the app’s words', async () => {
+    await blankPages([], (path) => path === 'pages/money/money')
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fail: string[] = []
+    await stack.navigateTo({ url: '/pages/money/money', fail: (e) => fail.push(e.errMsg) })
+    expect(fail).toEqual(['navigateTo:fail page could not be loaded'])
+    expect(stack.LOAD_FAILED_TEXT).toBe('网络连接失败，请稍后重试')
+    expect(errors).toHaveBeenCalled()
+    await blankPages()
+  })
+})
+
+describe('a start', () => {
+  it.each<[string, string]>([
+    ['#/pages/money/money?x=1', 'pages/money/money'],
+    ['#pages/money/money', 'pages/money/money'],
+    ['#/', 'pages/index/index'],
+    ['#/pages/none/none', 'pages/index/index'],
+  ])('at %s opens %s', async (hash, path) => {
+    app?.unmount()
+    document.body.innerHTML = ''
+    stack.resetPageStack()
+    history.replaceState(null, '', hash)
+    await mountShell()
+    expect(paths()).toEqual([path])
+  })
+
+  it('hands the browser tests a handle on the stack, and a second start listens no twice', async () => {
+    const w = window as unknown as { __pageStack: Record<string, unknown> }
+    expect(Object.keys(w.__pageStack).sort()).toEqual(['navigateBack', 'navigateTo', 'reLaunch', 'redirectTo', 'state', 'switchTab'])
+    const log: string[] = []
+    await stack.startPageStack({ onShow: () => log.push('show'), onHide: () => log.push('hide') })
+    let visibility = 'hidden'
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility })
+    document.dispatchEvent(new Event('visibilitychange'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility = 'visible'
+    document.dispatchEvent(new Event('visibilitychange'))
+    document.dispatchEvent(new Event('visibilitychange'))
+    expect(log).toEqual(['show', 'hide', 'show'])
   })
 })

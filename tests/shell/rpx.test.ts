@@ -10,6 +10,13 @@ describe('layout units', () => {
     ['auto', 'auto'],
     ['', ''],
     [null, ''],
+    [' 320 ', 'calc(320 * var(--rpx))'],
+    ['.5', 'calc(.5 * var(--rpx))'],
+    ['-12', 'calc(-12 * var(--rpx))'],
+    ['12.5', 'calc(12.5 * var(--rpx))'],
+    ['a12', 'a12'],
+    ['12a', '12a'],
+    [' 10rpx auto ', 'calc(10 * var(--rpx)) auto'],
   ])('rpx(%j) → %s', (v, out) => expect(rpx(v)).toBe(out))
 
   it.each([
@@ -17,5 +24,9 @@ describe('layout units', () => {
     ['24', '24'],
     ['250rpx', 'calc(250 * var(--rpx))'],
     ['30px', '30px'],
+    [' 2rpx 30px ', 'calc(2 * var(--rpx)) 30px'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
   ])('a size told apart by its kind: %j → %s', (v, out) => expect(sizeByKind(v)).toBe(out))
 })

@@ -1,4 +1,4 @@
-import { createApp, defineComponent, h, markRaw, type App } from 'vue'
+import { createApp, defineComponent, h, markRaw, type App, type Component } from 'vue'
 import AppShell from '@/platform/shell/AppShell.vue'
 import { installPageLifecycle } from '@/platform/lifecycle'
 import * as stack from '@/platform/pageStack'
@@ -7,7 +7,8 @@ import { allPages } from '@/pageTable'
 // every declared page as a plain stand-in, so the stack tests need no services
 const Blank = markRaw(defineComponent({ render: () => h('div', { class: 'blank' }) }))
 
-export async function blankPages(asked: string[] = [], fails: (path: string) => boolean = () => false): Promise<void> {
+/** `own`: pages that get a component of the test's own in place of the stand-in. */
+export async function blankPages(asked: string[] = [], fails: (path: string) => boolean = () => false, own: Record<string, Component> = {}): Promise<void> {
   stack.setPageLoaders(
     Object.fromEntries(
       (await allPages()).map((p) => [
@@ -15,7 +16,7 @@ export async function blankPages(asked: string[] = [], fails: (path: string) => 
         async () => {
           asked.push(p.path)
           if (fails(p.path)) throw new Error('offline')
-          return { default: Blank }
+          return { default: own[p.path] ?? Blank }
         },
       ]),
     ),

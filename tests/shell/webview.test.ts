@@ -18,9 +18,16 @@ describe('embedded view address', () => {
     expect(safeWebUrl(input)).toBe(expected)
   })
 
-  it('drops same-origin rights for a page on the app origin', () => {
-    expect(sandboxFor('https://app.example/x', 'https://app.example')).not.toContain('allow-same-origin')
-    expect(sandboxFor('https://kefu.example/x', 'https://app.example')).toContain('allow-same-origin')
+  it.each<[string, string | undefined, string]>([
+    ['https://app.example/x', 'https://app.example', 'allow-scripts allow-forms allow-popups'],
+    ['https://kefu.example/x', 'https://app.example', 'allow-scripts allow-forms allow-popups allow-same-origin'],
+    ['', 'https://app.example', 'allow-scripts allow-forms allow-popups'],
+    ['not a url', 'https://app.example', 'allow-scripts allow-forms allow-popups'],
+    // by default, the app's own origin
+    [`${location.origin}/kefu`, undefined, 'allow-scripts allow-forms allow-popups'],
+    ['https://kefu.example/x', undefined, 'allow-scripts allow-forms allow-popups allow-same-origin'],
+  ])('%s beside %s is sandboxed as "%s": same-origin rights only off the app origin', (url, app, sandbox) => {
+    expect(app === undefined ? sandboxFor(url) : sandboxFor(url, app)).toBe(sandbox)
   })
 })
 

@@ -33,6 +33,7 @@ describe('address book', () => {
     await call(A, form)
     const guest = await call(null, { page: 1 })
     expect(guest.code).toBe(200)
+    expect((guest.data as unknown[]).length).toBeGreaterThan(0)
     for (const row of guest.data as Record<string, unknown>[]) expect(row).not.toHaveProperty('mobile')
   })
 

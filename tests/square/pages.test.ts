@@ -250,7 +250,7 @@ describe('message centre', () => {
     rows = []
     gate.resolve({ code: 200, msg: '删除成功' })
     await flushPromises()
-    expect(s.callsTo('/index/News/deleteChatRoom')).toEqual([{ url: '/index/News/deleteChatRoom', data: { room_id: 7 } }])
+    expect(s.callsTo('/index/News/deleteChatRoom')).toEqual([{ url: '/index/News/deleteChatRoom', method: 'POST', data: { room_id: 7 } }])
     expect(feedback.showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
     expect(s.callsTo('/index/News/chatRoomList')).toHaveLength(2)
     expect(wrapper.find('.xiaoxi__cell[data-room="7"]').exists()).toBe(false)

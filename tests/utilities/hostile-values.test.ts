@@ -89,6 +89,7 @@ describe('readers of server values', () => {
     expect([textOf('a'), textOf(0), textOf(12.5), textOf(true), textOf(null), textOf(undefined)]).toEqual(['a', '0', '12.5', 'true', '', ''])
     expect([same(14, '14'), same('1', 1), same(0, ''), same(null, null), same(undefined, 'undefined')]).toEqual([true, true, false, false, false])
     expect([numberOf('3'), numberOf(3), numberOf(null)]).toEqual([3, 3, NaN])
+    expect([msgOf({ msg: 404 }, '失败'), msgOf({ msg: ' 好 ' }, '失败'), msgOf({ msg: '  ' }, '失败')]).toEqual(['404', '好', '失败'])
     expect(joinBase(BASE, '/a.png')).toBe(`${BASE}/a.png`)
     expect(jointUrl(JSON.parse('{"toString":"https://evil.example/a.png"}'))).toBe(DEFAULT_PICTURE)
   })

@@ -328,6 +328,12 @@ describe('opening addresses and other apps', () => {
     ['intent://#Intent;end', false],
     ['weixin:', false],
     ['', false],
+    ['  weixin://dl  ', true],
+    ['java\tscript://x', false],
+    ['x weixin://dl', false],
+    ['9app://x', false],
+    [42, false],
+    ...['filesystem', 'about', 'view-source', 'chrome', 'chrome-extension', 'moz-extension', 'resource', 'ftp', 'ws', 'wss', 'content', 'jar'].map((scheme): [string, boolean] => [`${scheme}://x`, false]),
   ])('isAppAddress(%j) = %s', (url, ok) => {
     expect(isAppAddress(url)).toBe(ok)
   })
@@ -379,6 +385,26 @@ describe('opening addresses and other apps', () => {
     useAgent('android')
     new common().openApp('房间号 123', 'com.tencent.mm')
     expect(launched).toEqual(['intent://#Intent;package=com.tencent.mm;end'])
+  })
+
+  it.each<[string, Parameters<typeof launchApp>[0], string]>([
+    ['a scheme with parameters of every kind', { scheme: ' mqq://im?x=1 ', extra: { room: 123, list: [1, 2], gone: undefined, none: null, text: 'a b' } }, 'mqq://im?x=1&room=123&list=%5B1%2C2%5D&text=a%20b'],
+    ['a scheme with no parameters left', { scheme: 'mqq://', extra: { gone: undefined } }, 'mqq://'],
+    ['a package with extras of every kind', { pname: 'com.tencent.mm', extra: { room: 123, rec: { a: 1 }, gone: undefined, none: null } }, 'intent://#Intent;package=com.tencent.mm;S.room=123;S.rec=%7B%22a%22%3A1%7D;end'],
+  ])('launchApp on Android: %s', (_n, opts, address) => {
+    useAgent('android')
+    expect(launchApp(opts)).toBe(true)
+    expect(launched).toEqual([address])
+  })
+
+  it('launchApp starts no package where it is not Android, and nothing without a scheme or package', () => {
+    useAgent('ios')
+    expect([launchApp({ pname: 'com.tencent.mm' }), launchApp({}), launchApp(undefined as never), launchApp({ scheme: '  ' })]).toEqual([false, false, false, false])
+    vi.mocked(window.location.assign).mockImplementation(() => {
+      throw new Error('blocked')
+    })
+    expect(launchApp({ scheme: 'weixin://' })).toBe(false)
+    expect(launched).toEqual([])
   })
 
   it('launchApp refuses a package name that is not one, and schemes that are not apps', () => {

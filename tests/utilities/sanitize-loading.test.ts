@@ -5,6 +5,11 @@ import { mount } from '@vue/test-utils'
 
 const HOSTILE = '<b>粗体</b><img src="/a.png" onerror="alert(1)"><script>alert(2)</script>'
 
+// The copies below are loaded by address, which tools that follow imports (the mutation run picks a
+// module's tests by them) cannot see: these name the two modules for them.
+import '@/until/sanitize'
+import '@/until/richText'
+
 // a fresh copy of the sanitiser, before anything has loaded DOMPurify (Vue stays the one the test mounts with)
 let copies = 0
 async function freshSanitizer(): Promise<typeof import('@/until/sanitize')> {

@@ -21,9 +21,12 @@ function expectHarmless(html: string): void {
     for (const attr of Array.from(el.attributes)) {
       expect(attr.name).not.toMatch(/^on/i)
       if (URL_ATTRS.includes(attr.name.toLowerCase())) {
-        // eslint-disable-next-line no-control-regex
-        const value = attr.value.replace(/[\u0000-\u0020]/g, '')
-        expect(value).not.toMatch(/^(javascript|vbscript|data|file):/i)
+        // a srcset is a list of addresses, each followed by its size: every one of them is followed
+        const addresses = attr.name.toLowerCase() === 'srcset' ? attr.value.split(',').map((c) => c.trim().split(/\s+/)[0]) : [attr.value]
+        for (const address of addresses) {
+          // eslint-disable-next-line no-control-regex
+          expect(address.replace(/[\u0000-\u0020]/g, '')).not.toMatch(/^(javascript|vbscript|data|file):/i)
+        }
       }
     }
   }
@@ -45,6 +48,7 @@ const PAYLOADS: Array<[string, string]> = [
   ['data: picture', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">'],
   ['file: picture', '<img src="file:///etc/passwd">'],
   ['srcset with a script address', '<img src="a.png" srcset="a.png 1x, javascript:alert(1) 2x">'],
+  ['srcset with a script address last of three', '<img srcset="a.png 1x,b.png 2x,\tdata:image/svg+xml,x 3x">'],
   ['svg onload', '<svg onload="alert(1)"><circle r="3"/></svg>'],
   ['svg script', '<svg><script>alert(1)</script></svg>'],
   ['svg link', '<svg><a xlink:href="javascript:alert(1)"><text x="0" y="10">x</text></a></svg>'],
@@ -99,6 +103,46 @@ describe('sanitizeHtml', () => {
   })
 })
 
+describe('what the rules judge beyond DOMPurify', () => {
+  const attrOf = (html: string, selector: string, name: string) => parse(sanitizeHtml(html)).querySelector(selector)?.getAttribute(name) ?? null
+
+  // a mark DOMPurify lets through inside a scheme ("java<DEL>script:") is dropped before the scheme is read
+  it.each([
+    ['a', 'href'],
+    ['img', 'src'],
+    ['video', 'poster'],
+    ['table', 'background'],
+    ['blockquote', 'cite'],
+    ['img', 'srcset'],
+  ])('<%s %s> with a hidden script address loses it, and keeps a web one', (tag, name) => {
+    const html = (value: string) => `<${tag} ${name}="${value}">t</${tag}>`
+    expect(attrOf(html('java\u007fscript:alert(1)'), tag, name)).toBeNull()
+    expect(attrOf(html('https://x.example/a'), tag, name)).toBe('https://x.example/a')
+  })
+
+  it.each(['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'base', 'link', 'meta', 'svg', 'math', 'template', 'noscript'])('leaves no <%s>', (tag) => {
+    expect(sanitizeHtml(`<p>a<${tag} id="x">x</${tag}>b</p>`)).not.toMatch(new RegExp(`<${tag}\\b`, 'i'))
+  })
+
+  it.each(['formaction', 'action', 'srcdoc', 'ping'])('leaves no %s attribute', (name) => {
+    expect(sanitizeHtml(`<button ${name}="/x">b</button><a ${name}="/y">c</a><div ${name}="/z">d</div>`)).not.toContain(name)
+  })
+
+  it('keeps a text attribute that reads like an address: only address attributes are judged as addresses', () => {
+    expect(attrOf('<abbr title="note: see below">n</abbr>', 'abbr', 'title')).toBe('note: see below')
+  })
+
+  it('makes only links open outside: an area too, never another element with an href', () => {
+    const out = parse(sanitizeHtml('<map><area href="https://x.example" alt="a"></map><img href="https://x.example" alt="b">'))
+    expect(out.querySelector('area')?.getAttribute('target')).toBe('_blank')
+    expect(out.querySelector('img')?.hasAttribute('target')).toBe(false)
+  })
+
+  it('keeps the picture display mode and a link target it sets itself', () => {
+    expect(attrOf('<img src="/a.png" mode="aspectFill">', 'img', 'mode')).toBe('aspectFill')
+  })
+})
+
 describe('inline style', () => {
   const styleOf = (style: string) => parse(sanitizeHtml(`<p style="${style}">t</p>`)).querySelector('p')?.getAttribute('style') ?? null
 
@@ -139,6 +183,13 @@ describe('formatRichText', () => {
     expect(img.hasAttribute('height')).toBe(false)
     expect(img.getAttribute('src')).toBe('/a.png')
     expect(img.getAttribute('alt')).toBe('x')
+  })
+
+  it('takes away sizes written with spaces around the equals sign, and nothing of a picture without them', () => {
+    const img = parse(formatRichText(`<img src="/a.png" width = "300" height= '200' style ="color:red">`)).querySelector('img')!
+    expect(['width', 'height'].map((n) => img.hasAttribute(n))).toEqual([false, false])
+    expect(img.getAttribute('style')).toBe('max-width:100vw;width:100%;display:block;')
+    expect(formatRichText('<img src="/a.png" alt="x">')).toBe('<img mode="aspectFill" style="max-width:100vw;width:100%;display:block;" src="/a.png" alt="x">')
   })
 
   it('turns inline widths into a maximum of the screen width', () => {

@@ -58,3 +58,33 @@ describe('shown server texts', () => {
     expect(sanitizeHtml('<p>完善资料、绑定游戏账号即可参加赛事</p>')).toBe('<p>完善资料、绑定游戏账号即可参加赛事</p>')
   })
 })
+
+describe('a cap', () => {
+  it.each<[string, string, number, string]>([
+    ['a pair right after the cut', 'a\ud83d\ude00bc', 1, 'a…'],
+    ['a pair whose first half is the lowest high half', 'a\ud800\udc00bc', 2, 'a\ud800\udc00…'],
+    ['a pair whose first half is the highest high half', 'a\udbff\udfffbc', 2, 'a\udbff\udfff…'],
+    ['a pair whole before the cut', 'a\ud83d\ude00bc', 3, 'a\ud83d\ude00b…'],
+  ])('never splits %s', (_n, text, max, shown) => {
+    expect(capText(text, max)).toBe(shown)
+  })
+
+  it('keeps a word of just the longest length whole', () => {
+    const word = 'x'.repeat(WORD_MAX)
+    expect(capWords(`${word} ${word}`)).toBe(`${word} ${word}`)
+  })
+})
+
+describe('every huge word', () => {
+  it('is cut, not only the first of a text', () => {
+    const shown = capWords(`${'a'.repeat(300)} 和 ${'b'.repeat(300)} 以及 ${'c'.repeat(300)}`)
+    // each word keeps its start, at most WORD_MAX characters of it, and ends in "…"
+    expect(shown.split(' ').map((w) => [w[0], w.length <= WORD_MAX + 1, w.endsWith('…')])).toEqual([
+      ['a', true, true],
+      ['和', true, false],
+      ['b', true, true],
+      ['以', true, false],
+      ['c', true, true],
+    ])
+  })
+})

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<typeof import('@/platform/feedback')>()), showToast: vi.fn() }))
+// the drawing itself is the browser's: what matters here is which element it is asked to draw
+vi.mock('@/platform/capture', () => ({ captureElement: vi.fn(() => Promise.resolve('data:image/png;base64,eA==')) }))
 
 import { showToast } from '@/platform/feedback'
-import { format, formatBytes, formatDistanceTime, getUrlParams } from '@/until/common/utilities'
+import { captureElement } from '@/platform/capture'
+import { cutViewToImg, format, formatBytes, formatDistanceTime, getUrlParams, jointRichImage } from '@/until/common/utilities'
 import { common } from '@/until/common/common'
 
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => (typeof c[0] === 'string' ? c[0] : c[0].title))
@@ -33,7 +36,11 @@ describe('format', () => {
     expect(format(t, 'MM-mm')).toBe('03-07')
   })
 
-  it.each(['abc', '', '  ', null, undefined])('gives no text for %j, which is not a time', (value) => {
+  it('writes a year before 1000 with four digits', () => {
+    expect(format(new Date(999, 0, 2, 3, 4, 5).getTime())).toBe('0999-01-02 03:04:05')
+  })
+
+  it.each(['abc', '', '  ', null, undefined, '99999999999999999'])('gives no text for %j, which is not a time', (value) => {
     expect(format(value as unknown as string)).toBe('')
   })
 })
@@ -57,6 +64,12 @@ describe('formatDistanceTime', () => {
     // without "h" nothing carries past minutes, whatever else the format names
     [2 * day, 'dd mm', '00 2880'],
     [32 * day, 'MM-dd hh', '01-01 00'],
+    // each unit carries over at exactly its size, and only when the format names the larger one
+    [day, 'dd hh', '01 00'],
+    [31 * day, 'MM-dd hh', '01-00 00'],
+    [372 * day, 'yy-MM-dd hh', '01-00-00 00'],
+    [40 * day, 'dd hh', '40 00'],
+    [400 * day, 'MM-dd hh', '12-28 00'],
   ])('%s ms with %s gives %s', (ms, fmt, text) => {
     expect(fmt === undefined ? formatDistanceTime(ms) : formatDistanceTime(ms, fmt)).toBe(text)
     expect(showToast).not.toHaveBeenCalled()
@@ -64,6 +77,7 @@ describe('formatDistanceTime', () => {
 
   it.each([500, 0, -3000, Number.NaN])('%s ms shows "请输入正确的时间" and gives no text', (ms) => {
     expect(formatDistanceTime(ms, 'hh:mm:ss')).toBeUndefined()
+    expect(showToast).toHaveBeenCalledWith({ title: '请输入正确的时间', icon: 'none' })
     expect(toasts()).toEqual(['请输入正确的时间'])
   })
 
@@ -87,6 +101,11 @@ describe('formatBytes', () => {
     [1024 ** 8, undefined, '1 YB'],
     [1024 ** 9, undefined, '1024 YB'],
     ['2048', undefined, '2 KB'],
+    [1024 ** 4, undefined, '1 TB'],
+    [1024 ** 5, undefined, '1 PB'],
+    [1024 ** 6, undefined, '1 EB'],
+    [1024 ** 7, undefined, '1 ZB'],
+    [Infinity, undefined, '0 Bytes'],
   ])('formatBytes(%s, %s) = %s', (bytes, decimals, text) => {
     expect(formatBytes(bytes, decimals)).toBe(text)
   })
@@ -107,5 +126,47 @@ describe('getUrlParams', () => {
     ['.', 'search', null],
   ])('%s in %s gives %s', (name, part, value) => {
     expect(getUrlParams(name, part)).toBe(value)
+  })
+})
+
+describe('getUrlParams at the edges', () => {
+  it.each<[string, string, string | undefined, string | null]>([
+    // the search part by default
+    ['/?a.b=1&axb=2', 'a.b', undefined, '1'],
+    ['/?axb=2', 'a.b', undefined, null],
+    // a question mark inside a search value is part of it
+    ['/?next=/a?b=1&x=2', 'next', 'search', '/a?b=1'],
+    // a hash of parameters alone
+    ['/#?id=5', 'id', 'hash', '5'],
+  ])('%s: %s (%s) is %j', (address, name, part, value) => {
+    history.replaceState(null, '', address)
+    expect(part === undefined ? getUrlParams(name) : getUrlParams(name, part)).toBe(value)
+  })
+})
+
+describe('rich-text pictures', () => {
+  const base = 'https://api.example.com'
+  it.each<[string, string]>([
+    // the source is judged without the spaces around it
+    ['<img src=" ">', '<img src=" ">'],
+    ['<img src=" https://cdn.example.com/a.png">', '<img src=" https://cdn.example.com/a.png">'],
+    // a colon further on makes no scheme
+    ['<img src="/a/b:c.png">', '<img src="https://api.example.com/a/b:c.png">'],
+  ])('%s becomes %s', (html, out) => {
+    expect(jointRichImage(html, base)).toBe(out)
+  })
+})
+
+describe('drawing a view', () => {
+  it.each<[string, () => unknown, boolean]>([
+    ['an element', () => document.createElement('div'), true],
+    ['a page, by its root element', () => ({ $el: document.createElement('section') }), true],
+    ['a page whose root is no element', () => ({ $el: 'text' }), false],
+    ['nothing', () => null, false],
+  ])('asks the browser to draw %s', async (_n, view, drawn) => {
+    const v = view() as Parameters<typeof cutViewToImg>[0]
+    await cutViewToImg(v)
+    const asked = vi.mocked(captureElement).mock.calls.at(-1)![0]
+    expect(asked).toBe(drawn ? (v instanceof Element ? v : (v as { $el: Element }).$el) : null)
   })
 })

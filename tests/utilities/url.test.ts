@@ -46,7 +46,11 @@ describe('jointUrl', () => {
   it.each([
     ['/uploads/a.png', 'https://api.example.com/uploads/a.png'],
     ['?x=1', 'https://api.example.com?x=1'],
-    ['', 'https://api.example.com'],
+    // no path is no picture: the bare base would load the API's root
+    ['', DEFAULT_PICTURE],
+    [null, DEFAULT_PICTURE],
+    [undefined, DEFAULT_PICTURE],
+    [12, DEFAULT_PICTURE],
     ['@evil.example/a.png', DEFAULT_PICTURE],
     ['.evil.example/a.png', DEFAULT_PICTURE],
     ['.cn/a.png', DEFAULT_PICTURE],
@@ -57,6 +61,9 @@ describe('jointUrl', () => {
   })
 
   it('a joined address that cannot be checked against its base shows the given default', () => {
+    // a path may come as a number; a base with no web origin checks nothing
+    expect(joinBase('https://api.example.com/p/', 12)).toBe('https://api.example.com/p/12')
+    expect(joinBase('file:///srv/app', '/a.png')).toBe(DEFAULT_PICTURE)
     expect(joinBase('', '/uploads/a.png')).toBe(DEFAULT_PICTURE)
     expect(joinBase('not a url', '/a.png', '/static/x.png')).toBe('/static/x.png')
   })

@@ -39,6 +39,17 @@ describe('payment layer', () => {
     expect(pay.mock.calls[1][1]).toBe('r')
   })
 
+  it('a build set to the demo pays through the demo payment, and asks the setting once', async () => {
+    vi.stubEnv('VITE_PAYMENT', 'demo')
+    http.request.mockResolvedValue({ data: { code: 200 } })
+    presetDemoPayment('success')
+    expect(await requestPayment('alipay', 'out_trade_no=CZ1&total_amount=6.00')).toBe(true)
+    vi.stubEnv('VITE_PAYMENT', 'none')
+    expect(await requestPayment('alipay', 'out_trade_no=CZ2&total_amount=6.00')).toBe(true)
+    expect(http.request).toHaveBeenCalledTimes(2)
+    vi.unstubAllEnvs()
+  })
+
   it('an unknown provider is refused without asking the adapter', async () => {
     const pay = vi.fn().mockResolvedValue(true)
     setPaymentAdapter({ pay })
@@ -85,5 +96,48 @@ describe('demo payment', () => {
     presetDemoPayment('fail')
     expect(await demoPayment.pay('wxpay', { code: 200 })).toBe(false)
     expect(http.request).not.toHaveBeenCalled()
+  })
+})
+
+describe('the demo payment sheet', () => {
+  afterEach(() => {
+    delete (globalThis as { __demoPayment?: unknown }).__demoPayment
+    document.body.innerHTML = ''
+  })
+
+  it.each<[string, string, string, boolean]>([
+    ['成功, for Alipay', 'alipay', '成功', true],
+    ['失败, for WeChat Pay', 'wxpay', '失败', false],
+  ])('asks the user: %s', async (_n, provider, choice, paid) => {
+    http.request.mockResolvedValue({ data: { code: '200' } })
+    const paying = demoPayment.pay(provider as never, 'out_trade_no=CZ1&total_amount=6.00')
+    await vi.waitFor(() => expect(document.querySelector('.demo-payment')).not.toBeNull())
+    const sheet = document.querySelector('.demo-payment')!
+    expect(sheet.textContent).toContain('模拟支付')
+    expect(sheet.textContent).toContain(provider === 'alipay' ? '支付宝' : '微信支付')
+    const items = [...sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+    expect(items.map((b) => b.textContent?.trim())).toEqual(['成功', '失败'])
+    items.find((b) => b.textContent?.trim() === choice)!.click()
+    await expect(paying).resolves.toBe(paid)
+    expect(http.request).toHaveBeenCalledTimes(paid ? 1 : 0)
+    await vi.waitFor(() => expect(document.querySelector('.demo-payment')).toBeNull())
+  })
+
+  it.each<[unknown, number]>([
+    ['success', 1],
+    ['fail', 0],
+  ])('a test decides beforehand through window.__demoPayment = %j', async (outcome, notices) => {
+    http.request.mockResolvedValue({ data: { code: 200 } })
+    ;(globalThis as { __demoPayment?: unknown }).__demoPayment = outcome
+    await demoPayment.pay('alipay', 'out_trade_no=CZ1')
+    expect(http.request).toHaveBeenCalledTimes(notices)
+    expect(http.request.mock.calls[0]?.[0].data).toEqual(notices ? { provider: 'alipay', out_trade_no: 'CZ1', total_amount: '' } : undefined)
+  })
+
+  it.each<[string, string, Record<string, string> | null]>([
+    ['JSON text after blanks', '  {"data":{"result":"out_trade_no=A1&total_amount=1.00"}}', { provider: 'alipay', out_trade_no: 'A1', total_amount: '1.00' }],
+    ['a payment text with a brace further on', 'out_trade_no=B2&subject={x}', { provider: 'alipay', out_trade_no: 'B2', total_amount: '' }],
+  ])('reads %s', (_n, info, fields) => {
+    expect(noticeFields('alipay', info)).toEqual(fields)
   })
 })

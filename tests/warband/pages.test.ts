@@ -490,7 +490,7 @@ describe('more warbands', () => {
   ])('id %s asks %s with limit 0 and opens rows with num as it came', async (id, path) => {
     const s = api({ [path]: () => ok([{ id: 5, name: '五', game_type: '1' }]) })
     const { wrapper } = await openPage(More, { id })
-    expect(s.calls).toEqual([{ url: path, data: { limit: 0 } }])
+    expect(s.calls).toEqual([{ url: path, method: 'POST', data: { limit: 0 } }])
     expect(wrapper.find('.warband-row__game').text()).toBe('和平精英')
     await wrapper.find('.warband-row').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith({ url: `/pages/zhandui_zhuye/zhandui_zhuye?obj=${encodeURIComponent(JSON.stringify({ num: id, item: { id: 5, name: '五', game_type: '1' } }))}` })

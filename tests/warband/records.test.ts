@@ -11,6 +11,7 @@ import {
 } from '@/services/warband'
 import { gameName, positionName, tierName, warbandGameName } from '@/until/codes'
 import { callAnswer } from '@/services/request'
+import { pictureUrl } from '@/until/pictureUrl'
 
 const obj = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
@@ -140,5 +141,66 @@ describe('member activity', () => {
     expect(activityMinutes(now / 1000 - 30, now)).toBe(0)
     expect(activityMinutes(String(now - 125_000), now)).toBe(-2)
     for (const bad of ['yesterday', '', null, undefined, {}]) expect(activityLabel(activityMinutes(bad, now))).toBe('在线')
+  })
+})
+
+describe('warband tables and readers at their edges', () => {
+  const KINGS_TIERS = ['英勇青铜', '不屈白银', '黄金', '铂金', '钻石', '星耀', '最强王者', '荣耀王者']
+  const CHICKEN_TIERS = ['英勇青铜', '不屈白银', '黄金', '白金', '不朽星钻', '荣耀皇冠', '超级王牌', '无敌战神']
+  it.each<[number, string[], string[]]>([
+    [1, KINGS_TIERS, ['全能', '上单', '中路', '打野', '下路']],
+    [2, CHICKEN_TIERS, ['指挥', '突击', '阻击', '自由人']],
+  ])('game %s names every tier and position by its code', (game, tiers, positions) => {
+    expect(tiers.map((_, i) => tierName(game, i + 1))).toEqual(tiers)
+    expect(positions.map((_, i) => positionName(game, String(i + 1)))).toEqual(positions)
+  })
+
+  it.each([[0], [1.5], [-1], ['x']])('code %o names no tier', (code) => {
+    expect(tierName(1, code)).toBe('')
+  })
+
+  it('a picture list given as a list, blank paths left out', () => {
+    expect(pictureList(['/a.png', '', 5])).toEqual(['/a.png'])
+    expect(pictureList('["","/b.png"]')).toEqual(['/b.png'])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['http', 'http://cdn.test/a.png', 'http://cdn.test/a.png'],
+    ['a colon further on', 'a/b:c.png', 'http://api.test/a/b:c.png'],
+    ['an address inside a relative path', 'a/https://x.test/p.png', 'http://api.test/a/https://x.test/p.png'],
+  ])('a picture with %s', (_n, path, shown) => {
+    expect(pictureUrl('http://api.test', path, '')).toBe(shown)
+  })
+
+  it('a relative picture without a base shows nothing', () => {
+    expect(pictureUrl('', '/a.png', '')).toBe('')
+  })
+
+  it.each<[string, unknown]>([
+    ['a blank id', { num: 3, item: { id: '  ' } }],
+    ['mode 2 with a blank invitation id', { num: 2, item: { id: ' ', w_id: 9 } }],
+  ])('%s gives no mode', (_n, arg) => {
+    expect(homeArgs(obj(arg))).toBeNull()
+  })
+
+  it('only mode 2 reads the warband from w_id', () => {
+    expect(homeArgs(obj({ num: 3, item: { id: 5, w_id: 9 } }))).toEqual({ mode: 3, zhan_id: 5, invite_id: 5 })
+  })
+
+  // local times: a date-only text is read as the phone's own day, not as UTC
+  const local = (...p: [number, number, number, number?, number?, number?]) => new Date(p[0], p[1], p[2], p[3] ?? 0, p[4] ?? 0, p[5] ?? 0).getTime() / 1000
+  it.each<[unknown, number]>([
+    ['2026-01-02', local(2026, 0, 2)],
+    [' 2026-01-02 ', local(2026, 0, 2)],
+    ['2026-12-31 23:05:09', local(2026, 11, 31, 23, 5, 9)],
+    ['2026-1-2 3:4', local(2026, 0, 2, 3, 4)],
+    ['1700000000', 1700000000],
+    [' 1700000000 ', 1700000000],
+    ['1700000000.5', 1700000000.5],
+    [1e11, 1e11],
+    [1e11 + 1000, 1e8 + 1],
+  ])('the activity time %j reads %s', (value, seconds) => {
+    expect(activityMinutes(value, seconds * 1000)).toBe(0)
+    expect(activityMinutes(value, (seconds + 60) * 1000)).toBe(-1)
   })
 })

@@ -235,10 +235,6 @@ export function missingSpecs(attr: SpecGroup[]): string[] {
     .map((g) => textOf(g.attr_name))
 }
 
-export function skuKey(attr: SpecGroup[]): string {
-  return chosenValues(attr).join(',')
-}
-
 /**
  * The unit whose specs all match the choice, or an empty record: an incomplete choice
  * matches nothing, even where a shorter key happens to name a unit.

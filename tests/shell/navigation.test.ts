@@ -1,0 +1,178 @@
+// The browser's own buttons and the moves that take history entries away: each page stands on an
+// entry of its own, and the stack follows the entry the browser lands on.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { App } from 'vue'
+import * as stack from '@/platform/pageStack'
+import { onPopState } from '@/platform/navigation'
+import { blankPages, mountShell } from './stackHelpers'
+
+let app: App | null = null
+const paths = () => stack.state.stack.map((e) => e.path)
+const top = () => stack.topPage()!
+let wentBy: number[] = []
+
+await blankPages()
+
+/** The browser lands on an entry: the pop event of a back or forward button, or of a typed address. */
+const land = (state: unknown) => onPopState(new PopStateEvent('popstate', { state }))
+/** Navigation runs in turn: this resolves once every move asked before it has run. */
+const settled = () => stack.navigateTo({ url: '/pages/login/account/account' }).then(() => stack.navigateBack({}))
+
+async function start(hash = '#/', idx?: number) {
+  app?.unmount()
+  document.body.innerHTML = ''
+  stack.resetPageStack()
+  history.replaceState(idx === undefined ? null : { idx }, '', hash)
+  app = await mountShell()
+}
+
+beforeEach(async () => {
+  wentBy = []
+  // a move of the history answers with its pop event, as a browser's does
+  vi.spyOn(history, 'go').mockImplementation((n?: number) => {
+    wentBy.push(n ?? 0)
+    setTimeout(() => window.dispatchEvent(new PopStateEvent('popstate', { state: null })), 0)
+  })
+  await start()
+})
+afterEach(async () => {
+  // every history move asked has been made, and its pop has come, before the browser's own history is back
+  await new Promise<void>((resolve) => stack.queueHistory(resolve))
+  await vi.waitFor(() => expect(stack.hist.ignorePops).toBe(0))
+  app?.unmount()
+  app = null
+  document.body.innerHTML = ''
+  vi.restoreAllMocks()
+})
+
+describe('the browser back button', () => {
+  it('closes every page above the entry it lands on, moving no history itself', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    wentBy = []
+    land({ idx: stack.state.stack[0].histIdx })
+    await settled()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(wentBy).toEqual([-1])
+  })
+
+  it('one entry down closes one page', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    land({ idx: stack.state.stack[1].histIdx })
+    await settled()
+    expect(paths()).toEqual(['pages/index/index', 'pages/money/money'])
+  })
+
+  it('below the first tab (entries from before a restart): the tab stays and takes that entry', async () => {
+    await start('#/', 3)
+    await stack.navigateTo({ url: '/pages/money/money' })
+    land({ idx: 1 })
+    await settled()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(stack.state.stack[0].histIdx).toBe(1)
+  })
+
+  it('from a page opened by its own address, goes to the first tab on the entry the browser shows', async () => {
+    await start('#/pages/money/money', 4)
+    land({ idx: 3 })
+    await settled()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(top().histIdx).toBe(3)
+  })
+})
+
+describe('the browser forward button and typed addresses', () => {
+  it('forward brings no page back: the browser is sent back to the page shown', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    const shown = top().histIdx
+    land({ idx: shown + 2 })
+    expect(wentBy).toEqual([-2])
+    expect(paths()).toEqual(['pages/index/index', 'pages/money/money'])
+    // and the pop that move causes is the stack's own: it is skipped
+    expect(stack.hist.ignorePops).toBe(1)
+    await vi.waitFor(() => expect(stack.hist.ignorePops).toBe(0))
+    await settled()
+    expect(paths()).toEqual(['pages/index/index', 'pages/money/money'])
+  })
+
+  it('the same entry with another address shown puts the page’s own address back', async () => {
+    await stack.navigateTo({ url: '/pages/money/money?x=1' })
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+    history.replaceState({ idx: top().histIdx }, '', '#/typed')
+    land({ idx: top().histIdx })
+    await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+  })
+
+  it('an address typed by hand opens as a fresh start on the entry above', async () => {
+    const below = top().histIdx
+    history.replaceState(null, '', '#/pages/money/money?from=typed')
+    land(null)
+    await settled()
+    expect(paths()).toEqual(['pages/money/money'])
+    expect(top().params).toEqual({ from: 'typed' })
+    expect(top().histIdx).toBe(below + 1)
+  })
+
+  it('before any page there is nothing to follow', async () => {
+    stack.resetPageStack()
+    expect(() => land({ idx: 0 })).not.toThrow()
+  })
+})
+
+describe('moves that take entries away', () => {
+  it('going back moves the browser back as many entries as pages closed, and skips its own pop', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    await stack.navigateBack({ delta: 2 })
+    await vi.waitFor(() => expect(wentBy).toEqual([-2]))
+    await vi.waitFor(() => expect(stack.hist.ignorePops).toBe(0))
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('a back from the first tab alone goes nowhere', async () => {
+    await stack.navigateBack({})
+    expect([paths(), wentBy]).toEqual([['pages/index/index'], []])
+  })
+
+  it('a tab switch from pages above goes back to the tab’s entry and closes them from the top', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    const order: string[] = []
+    const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
+    const shared = top().instance!.$options as Record<string, unknown>
+    shared.onUnload = [
+      function (this: unknown) {
+        order.push(pathOf.get(this as never)!)
+      },
+    ]
+    const home = stack.state.stack[0]
+    await stack.switchTab({ url: '/pages/my/my' })
+    delete shared.onUnload
+    await vi.waitFor(() => expect(wentBy).toEqual([-2]))
+    expect(order).toEqual(['pages/login/login', 'pages/money/money'])
+    expect(top().histIdx).toBe(home.histIdx)
+    // the tab left is kept, not unloaded
+    await stack.switchTab({ url: '/pages/index/index' })
+    expect(top()).toBe(home)
+  })
+
+  it('a tab switch from the tab itself changes nothing; to another tab at the bottom moves no history', async () => {
+    const home = top()
+    await stack.switchTab({ url: '/pages/index/index' })
+    expect(top()).toBe(home)
+    await stack.switchTab({ url: '/pages/my/my' })
+    expect(wentBy).toEqual([])
+    expect(paths()).toEqual(['pages/my/my'])
+  })
+
+  it('a redirect from a tab keeps the tab; from another page unloads it', async () => {
+    const home = top()
+    await stack.redirectTo({ url: '/pages/money/money' })
+    expect(stack.state.tabs).toContain(home)
+    expect(home.instance).not.toBeNull()
+    await stack.redirectTo({ url: '/pages/login/login' })
+    expect(paths()).toEqual(['pages/login/login'])
+    expect(top().histIdx).toBe(home.histIdx)
+  })
+})
