@@ -1,15 +1,18 @@
 // Runs the mutation tool over the shared code, or over the folders given:
 //   npm run test:mutation                       every folder
 //   npm run test:mutation -- src/services       one folder (or several, or single files)
-// Options for the tool pass through (e.g. --concurrency 2). The tool prints a score per file; this
+// Options for the tool follow the folders and pass through (e.g. --concurrency 2). The tool prints a score per file; this
 // adds the score per folder. The report is written to reports/mutation/.
 import { spawn } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 
 const FOLDERS = ['src/until', 'src/services', 'src/platform', 'demo-server/lib']
 const REPORT = 'reports/mutation/mutation.json'
-const given = process.argv.slice(2).filter((arg) => !arg.startsWith('-'))
-const passOn = process.argv.slice(2).filter((arg) => arg.startsWith('-'))
+// folders and files first; from the first option on, everything goes to the tool (values included)
+const args = process.argv.slice(2)
+const firstOption = args.findIndex((arg) => arg.startsWith('-'))
+const given = firstOption < 0 ? args : args.slice(0, firstOption)
+const passOn = firstOption < 0 ? [] : args.slice(firstOption)
 
 for (const path of given) {
   if (!existsSync(path)) {
