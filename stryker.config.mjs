@@ -6,6 +6,8 @@ export default {
   // the project's own test settings (environment, setup file, includes)
   vitest: { configFile: 'vite.config.ts' },
   checkers: [],
+  // Vitest does not type-check, so the sandbox's files stay as they are (the source scans read them)
+  disableTypeChecks: false,
   mutate: ['src/until/**/*.{ts,vue}', 'src/services/**/*.{ts,vue}', 'src/platform/**/*.{ts,vue}', 'demo-server/lib/**/*.ts', '!**/*.d.ts'],
   coverageAnalysis: 'perTest',
   // the machine is shared: three test workers at most
