@@ -60,6 +60,30 @@ describe('PagedList', () => {
     expect(other).toHaveBeenCalledWith(1)
   })
 
+  it.each<[string, (d: ReturnType<typeof deferred<unknown>>) => void]>([
+    ['an answer', (d) => d.resolve(answer(1))],
+    ['a failure', (d) => d.reject({ code: 400 })],
+  ])('a list started over after its rows came shows the loading mark again, and %s of the old round changes nothing of the new one', async (_n, settle) => {
+    const late = deferred<unknown>()
+    const fresh = deferred<unknown>()
+    const ask = vi.fn().mockResolvedValueOnce(answer(7)).mockReturnValueOnce(late.promise).mockReturnValueOnce(fresh.promise)
+    const list = new PagedList(ask)
+    await list.more()
+    const old = list.more()
+    list.reset()
+    expect([list.waiting, list.state, list.rows.length, list.page, list.firstFailed]).toEqual([true, 'idle', 0, 1, false])
+    const first = list.more()
+    settle(late)
+    await old
+    // still waiting for the new round's first page: no rows, the loading mark, no second request
+    expect([list.waiting, list.state, list.rows.length, list.page]).toEqual([true, 'loading', 0, 1])
+    expect(await list.more()).toBe(false)
+    expect(ask).toHaveBeenCalledTimes(3)
+    fresh.resolve(answer(8))
+    await first
+    expect([list.waiting, list.state, list.rows.map((r) => r.id), list.page]).toEqual([false, 'idle', [8], 2])
+  })
+
   it('keeps only records from an answer, reads rows its own way when told, and lands nothing once disposed', async () => {
     const list = new PagedList(() => ({ data: [null, 3, { id: 1 }, 'x'] }))
     await list.more()
