@@ -14,6 +14,7 @@ import { RateWindow, defaultLimits, limits } from '../../demo-server/lib/limits'
 import { settings } from '../../demo-server/lib/settings'
 import { coachById, coachByUid, resetCoaches } from '../../demo-server/lib/coaches'
 import { HISTORY_LIMIT, chatRoom, originAllowed, orderRoomFor, postMessage, resetChat } from '../../demo-server/lib/chat'
+import { cleanName, nameKey } from '../../demo-server/lib/names'
 import type { DemoRoom } from '../../demo-server/data/rooms'
 
 beforeEach(() => {
@@ -369,6 +370,24 @@ describe('settings', () => {
     expect(warn.mock.calls[1][0]).toContain('"null"')
     for (let i = 0; i < 200; i++) mod.logRefusedOrigin(`http://x${i}.example`)
     expect(warn).toHaveBeenCalledTimes(100)
+  })
+})
+
+describe('names', () => {
+  it.each<[unknown, string, string]>([
+    ['夜\u200b行\u2060者', '夜行者', '夜行者'],
+    [' \ufeff青锋\u0000 ', '青锋', '青锋'],
+    ['a\u202eb\u202c\u3164', 'ab', 'ab'],
+    // an emoji's joiners and selectors make the one picture and stay
+    ['家\u{1F468}\u200d\u{1F469}\u200d\u{1F467}\u2764\ufe0f', '家\u{1F468}\u200d\u{1F469}\u200d\u{1F467}\u2764\ufe0f', '家\u{1F468}\u200d\u{1F469}\u200d\u{1F467}\u2764\ufe0f'],
+    ['\u{1F1E8}\u{1F1F3}队', '\u{1F1E8}\u{1F1F3}队', '\u{1F1E8}\u{1F1F3}队'],
+    // look-alike forms fall together only in the key
+    ['ＡＢＣ１', 'ＡＢＣ１', 'ABC1'],
+    ['\u200b\u200d', '', ''],
+    [7, '7', '7'],
+    [null, '', ''],
+  ])('%j is kept as %j and compared as %j', (typed, kept, key) => {
+    expect([cleanName(typed), nameKey(typed)]).toEqual([kept, key])
   })
 })
 
