@@ -170,7 +170,12 @@ describe('what a held dialog is to a screen reader', () => {
     ['labelled by elements that are there: kept', '<h2>提示</h2>', { 'aria-labelledby': 'x1 x2' }, '甲 乙'],
     ['labelled by them with any spacing: kept', '<h2>提示</h2>', { 'aria-labelledby': 'x1  x2' }, '甲 乙'],
     ['labelled by one that is gone: the heading names it', '<h2>提示</h2>', { 'aria-labelledby': 'x1 gone' }, '提示'],
-    ['an empty title is passed over for the first line of text', '<div class="van-dialog__header">  </div><div class="van-dialog__message">确定退出吗？</div>', {}, '确定退出吗？'],
+    [
+      'an empty title is passed over for the first line of text',
+      '<div class="van-dialog__header">  </div><div class="van-dialog__message">确定退出吗？</div>',
+      {},
+      '确定退出吗？',
+    ],
     ['a title names it even after other text', '<p>正文</p><div class="sheet-title">选择支付方式</div>', {}, '选择支付方式'],
     ['no title: the first element with text of its own', '<div class="box">\n  <p>请确认</p>\n</div>', {}, '请确认'],
     ['text of its own beside other elements counts', '<section><b>注意</b>余额不足</section>', {}, '注意余额不足'],
