@@ -1,7 +1,9 @@
 // The shell drawn over the page stack: each page's frame with its title bar, back arrow and
 // title-bar button, its scroll and reach-bottom reports, and the tab bar under a tab page.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type App } from 'vue'
+import { defineComponent, h, markRaw, nextTick, type App } from 'vue'
+import { mount } from '@vue/test-utils'
+import PageFrame from '@/platform/shell/PageFrame.vue'
 import * as stack from '@/platform/pageStack'
 import { tabBar } from '@/pageTable'
 import { blankPages, mountShell } from './stackHelpers'
@@ -20,7 +22,8 @@ beforeEach(async () => {
 })
 afterEach(() => {
   // the stand-in pages share their options: take the test's hooks away again
-  for (const name of ['onPageScroll', 'onReachBottom', 'onNavigationBarButtonTap']) delete (stack.topPage()?.instance?.$options as Record<string, unknown> | undefined)?.[name]
+  for (const name of ['onPageScroll', 'onReachBottom', 'onNavigationBarButtonTap'])
+    delete (stack.topPage()?.instance?.$options as Record<string, unknown> | undefined)?.[name]
   app?.unmount()
   app = null
   document.body.innerHTML = ''
@@ -62,7 +65,7 @@ describe('page frames', () => {
   })
 
   it('a tab of the bar switches to its page', async () => {
-    ;(document.querySelectorAll<HTMLElement>('.tab-bar__item')[1]).click()
+    document.querySelectorAll<HTMLElement>('.tab-bar__item')[1].click()
     await vi.waitFor(() => expect(stack.topPage()!.path).toBe(tabBar.list[1].pagePath))
   })
 })
@@ -83,7 +86,9 @@ describe('scrolling a page', () => {
     const body = topFrame().querySelector<HTMLElement>('.page-body')!
     scrolled(body, 349, 1000)
     expect(bottoms).toHaveLength(0)
+    // 50 px from the bottom is near enough
     scrolled(body, 350, 1000)
+    expect(bottoms).toHaveLength(1)
     scrolled(body, 400, 1000)
     expect(bottoms).toHaveLength(1)
     // rows added at the bottom: reaching the new bottom counts, even straight from the old one
@@ -93,5 +98,36 @@ describe('scrolling a page', () => {
     scrolled(body, 1000, 1600)
     expect(bottoms).toHaveLength(3)
     expect(scrolls[0]).toEqual({ scrollTop: 349 })
+  })
+})
+
+describe('a frame drawn on its own', () => {
+  const entry = (tab: boolean) =>
+    ({
+      id: 99,
+      def: { path: 'pages/x/x', title: '页', tab },
+      path: 'pages/x/x',
+      url: 'pages/x/x',
+      params: {},
+      title: '页',
+      titleColor: '#000',
+      component: markRaw(defineComponent({ render: () => h('p', '内容') })),
+      instance: null,
+      histIdx: 0,
+      loaded: true,
+      onTop: false,
+    }) as unknown as stack.PageEntry
+
+  it('a frame not said to be on top is hidden, from assistive technology too', () => {
+    const w = mount(PageFrame, { props: { entry: entry(false) } })
+    expect([w.classes('is-top'), w.attributes('aria-hidden')]).toEqual([false, 'true'])
+  })
+
+  it.each<[string, number | undefined, boolean]>([
+    ['a tab page at the root has no back arrow', undefined, false],
+    ['a tab page with pages under it has one', 1, true],
+  ])('%s', (_n, depth, back) => {
+    const w = mount(PageFrame, { props: { entry: entry(true), isTop: true, ...(depth === undefined ? {} : { depth }) } })
+    expect(w.find('.title-bar__back').exists()).toBe(back)
   })
 })
