@@ -33,12 +33,14 @@ afterEach(() => {
 })
 
 describe('a confirmation', () => {
-  it('is a modal dialog named by its title and holds focus; Escape answers 取消 and focus goes back', async () => {
+  it('is a modal dialog named by its title and holds focus; Escape answers 取消 from anywhere in it, and focus goes back', async () => {
     const from = opener()
     const answer = confirmDialog({ title: '提示', content: '确定退出吗？' })
     const el = await shown()
     expect(document.getElementById(el.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
     expect(el.contains(document.activeElement)).toBe(true)
+    // from one of its buttons too, not only from the dialog itself
+    el.querySelector<HTMLElement>('.van-dialog__confirm')!.focus()
     press('Escape')
     await expect(answer).rejects.toBe('cancel')
     await vi.waitFor(() => expect(document.activeElement).toBe(from))

@@ -124,11 +124,24 @@ describe('keys while a dialog is held', () => {
     expect(escape).toHaveBeenCalledTimes(1)
   })
 
-  it('Escape leaves a dialog without a way out open, and other keys pass', () => {
+  it('Escape leaves a dialog without a way out open, and other keys pass, on its last control too', () => {
     const el = dialog('<button>好</button>')
     hold(el)
     expect(press('Escape').defaultPrevented).toBe(false)
+    el.querySelector('button')!.focus()
     expect(press('Enter').defaultPrevented).toBe(false)
+    expect(document.activeElement).toBe(el.querySelector('button'))
+  })
+
+  it('a dialog taken off the page without a close holds the keys no more', () => {
+    const escape = vi.fn()
+    const el = dialog('<button>好</button>')
+    hold(el, escape)
+    el.remove()
+    button('页面').focus()
+    expect(press('Tab').defaultPrevented).toBe(false)
+    press('Escape')
+    expect(escape).not.toHaveBeenCalled()
   })
 
   it('a dialog opened over another has the keys until it closes; then the one below has them again', () => {
