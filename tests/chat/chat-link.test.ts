@@ -6,7 +6,7 @@ import { fakeServer, type Answer } from '../challenge/helpers'
 const plain = vi.hoisted(() => ({ requer: vi.fn() }))
 vi.mock('@/services/request', async (orig) => ({ ...(await orig<typeof import('@/services/request')>()), ...plain }))
 
-import { coachOfRoom, orderInfo, orderSide, ownChatId, takeOrder } from '@/services/chatLink'
+import { coachOfRoom, completeOrder, orderInfo, orderSide, ownChatId, takeOrder } from '@/services/chatLink'
 
 function answering(path: string, answer: unknown) {
   const s = fakeServer({ [path]: () => answer as Answer })
@@ -52,13 +52,17 @@ describe('the order answers', () => {
     [{ code: 200, data: { uid: { id: 1 } } }, ''],
     [{ code: 200, data: null }, ''],
   ])('the room coach %o reads %o', async (answer, want) => {
-    answering('/index/coach/getCoachId', answer)
+    const s = answering('/index/coach/getCoachId', answer)
     expect(await coachOfRoom('1001')).toBe(want)
+    expect(s.calls).toEqual([{ url: '/index/coach/getCoachId', method: 'POST', data: { room_id: '1001' } }])
   })
 
   it('an action hands back its message; a failed transport rejects', async () => {
     answering('/index/coach/coachOrderTaking', { code: 400, msg: '订单状态不正确' })
     expect(await takeOrder(5)).toBe('订单状态不正确')
+    const s = answering('/index/coach/orderComplete', { code: 200, msg: '订单已完成' })
+    expect(await completeOrder(5, '1001')).toBe('订单已完成')
+    expect(s.calls).toEqual([{ url: '/index/coach/orderComplete', method: 'POST', data: { order_id: 5, room_id: '1001' } }])
     plain.requer.mockRejectedValue({ errMsg: 'request:fail offline' })
     await expect(takeOrder(5)).rejects.toEqual({ errMsg: 'request:fail offline' })
   })

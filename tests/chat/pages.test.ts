@@ -129,6 +129,8 @@ describe('coaching order confirmation', () => {
 describe('order buttons', () => {
   it.each([
     ['', '', ['take']],
+    [null, '', ['take']],
+    [undefined, 1, ['complete']],
     [0, 0, ['take']],
     ['0', '1', ['complete']],
     [0, 2, []],
@@ -151,6 +153,10 @@ describe('chat page arguments', () => {
     ['30101', { target: '30101', group_id: '', fromMessages: false }],
     [encodeURIComponent(JSON.stringify({ room_id: 1001, xiaoxi: 1, nick_name: '冷月' })), { target: '', group_id: '1001', fromMessages: true }],
     [encodeURIComponent(JSON.stringify({ room_id: 1001, xiaoxi: '1' })), { target: '', group_id: '1001', fromMessages: true }],
+    [encodeURIComponent('"30102"'), { target: '30102', group_id: '', fromMessages: false }],
+    [encodeURIComponent('"  "'), { target: '', group_id: '', fromMessages: false }],
+    ['null', { target: '', group_id: '', fromMessages: false }],
+    ['[1001]', { target: '', group_id: '', fromMessages: false }],
     ['%7Bbroken', { target: '', group_id: '', fromMessages: false }],
     [undefined, { target: '', group_id: '', fromMessages: false }],
   ])('%s', (raw, want) => expect(readChatArg(raw)).toEqual(want))

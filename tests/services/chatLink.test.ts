@@ -111,6 +111,17 @@ describe('chat link', () => {
     expect(sockets.list).toHaveLength(1)
   })
 
+  it('opened by its page while a retry waits, the retry is dropped and the new connection stands', () => {
+    vi.useFakeTimers()
+    const l = link()
+    l.open()
+    sockets.list[0].drop()
+    l.open()
+    vi.advanceTimersByTime(RETRY_MAX_MS)
+    expect(sockets.list).toHaveLength(2)
+    expect(sockets.list[1].closed).toBe(false)
+  })
+
   it('a close while a retry waits cancels it; opened again, it waits from 1 s', () => {
     vi.useFakeTimers()
     const l = link()
@@ -146,6 +157,7 @@ describe('chat calls', () => {
     ['bound', () => answer({ code: '200' }), { kind: 'ok' }],
     ['refused', () => answer({ code: 400, msg: '无权加入' }), { kind: 'refused', msg: '无权加入' }],
     ['failed', () => Promise.reject({ errMsg: 'request:fail' }), { kind: 'failed' }],
+    ['answered with no response', () => Promise.resolve(undefined), { kind: 'lost' }],
   ])('a bind %s', async (_n, res, read) => {
     direct.directRequest.mockImplementation(res)
     await expect(bindChat('c1', '7')).resolves.toEqual(read)

@@ -89,6 +89,8 @@ describe('answer handling', () => {
     // name, body, outcome, toast, login relaunched
     ['code 200', '{"code":200,"data":{"a":1}}', 'resolved', false, false],
     ['code "200"', '{"code":"200","msg":"ok"}', 'resolved', false, false],
+    ['code " 200 " with blanks', '{"code":" 200 ","msg":"ok"}', 'resolved', false, false],
+    ['code " 500 " with blanks and msg', '{"code":" 500 ","msg":"请先登录"}', 'pending', false, true],
     ['code 500 with msg', '{"code":500,"msg":"请先登录"}', 'pending', false, true],
     ['code "500" with msg', '{"code":"500","msg":"请先登录"}', 'pending', false, true],
     ['code 0 with empty msg', '{"code":0,"msg":""}', 'pending', false, true],
@@ -187,6 +189,17 @@ describe('what is sent', () => {
       await new request().post('__test', { id: 'a/b c', baseUrl: 'x' })
       expect(sent[0].url).toBe(`${base}/index/item/a%2Fb%20c/show`)
       expect(sent[0].body).toBe('id=a%2Fb+c&baseUrl=x')
+    } finally {
+      delete api.__test
+    }
+  })
+
+  it('a parameter without a name fills no placeholder', async () => {
+    api.__test = '/index/item/:id/show'
+    try {
+      const { sent } = fakeFetch(() => '{"code":200}')
+      await new request().post('__test', { '': 'x', id: 7 })
+      expect(sent[0].url).toBe(`${base}/index/item/7/show`)
     } finally {
       delete api.__test
     }
@@ -340,6 +353,8 @@ describe('request service at its edges', () => {
     ['a key missing from the table', () => fakeFetch(() => '{}'), () => req.post('no-such-key')],
     ['the login guard', () => fakeFetch(() => '{}'), () => req.post('login', {}, false, { isLogin: true, isCb: false })],
     ['a refusal', () => fakeFetch(() => '{"code":400,"msg":"不行"}'), () => req.post('login')],
+    ['a fetch by default', () => fakeFetch(() => '{"code":400,"msg":"不行"}'), () => req.fetch('login')],
+    ['an upload to a key missing from the table', () => fakeFetch(() => '{}'), () => req.upload('no-such-key', new Blob(['x']))],
   ])('a call without the loading mark leaves the app’s one loading mark alone after %s', async (_n, setUp, call) => {
     setUp()
     await outcome(call())

@@ -1,7 +1,7 @@
 // What the square's pages work out from coach and warband records: game and tier names, price
 // lists kept as JSON text, and the coach record a page is opened with.
 import { describe, expect, it } from 'vitest'
-import { coachArg, coachRow, jsonList, sexTag } from '@/services/coaching'
+import { coachArg, coachGameIcon, coachLinks, coachPhotos, coachRow, firstPrice, isUnread, jsonList, partnerName, readPrices, sexPicture, sexTag, SEX_OPTIONS, type ChatRoomEntry, type SystemNotice } from '@/services/coaching'
 import { GAME_OPTIONS, gameName, positionOptions, tierName, tierOptions, warbandGameTag } from '@/until/codes'
 
 const KINGS = ['英勇青铜', '不屈白银', '黄金', '铂金', '钻石', '星耀', '最强王者', '荣耀王者']
@@ -60,6 +60,72 @@ describe('coach values', () => {
   })
 })
 
+describe('coach readers', () => {
+  it.each<[unknown[], string]>([
+    [[80, 150], '80'],
+    [['60'], '60'],
+    [[0], '0'],
+    [[], ''],
+    [[null, 5], ''],
+  ])('the first price of %j shows as %j', (list, shown) => {
+    expect(firstPrice(list)).toBe(shown)
+  })
+
+  it.each<[unknown, [number, number] | null]>([
+    ['[80,150]', [80, 150]],
+    [['30', '55.5'], [30, 55.5]],
+    ['[80]', null],
+    ['["x",150]', null],
+    ['[80,"y"]', null],
+    ['nope', null],
+  ])('the order prices of %j are %j', (price, prices) => {
+    expect(readPrices(price)).toEqual(prices)
+  })
+
+  it('the coach photos are the picture paths of the list', () => {
+    expect(coachPhotos({ personal_photo: '["/a.png","",5,null,"/b.png"]' })).toEqual(['/a.png', '/b.png'])
+    expect(coachPhotos({ personal_photo: 'broken' })).toEqual([])
+  })
+
+  it.each<[unknown, string, string]>([
+    [1, '/static/1/tu_boy.png', '/static/zhandui/game_wzry.png'],
+    ['2', '/static/1/tu_girl.png', '/static/zhandui/game_hpjy.png'],
+    [0, '/static/1/tu_girl.png', ''],
+    [null, '/static/1/tu_girl.png', ''],
+  ])('code %j: sex picture %s, game icon %j', (code, sex, game) => {
+    expect(sexPicture(code)).toBe(sex)
+    expect(coachGameIcon(code)).toBe(game)
+  })
+
+  it.each<[unknown, boolean]>([
+    [null, true],
+    [undefined, true],
+    ['', true],
+    [0, false],
+    ['12', false],
+  ])('a notice with the nid %j is unread: %s', (nid, unread) => {
+    expect(isUnread({ id: 1, nid } as unknown as SystemNotice)).toBe(unread)
+  })
+
+  it.each<[unknown, number, string]>([
+    [undefined, 0, 'Tolvaric用户1'],
+    [null, 2, 'Tolvaric用户3'],
+    ['', 0, ''],
+    ['阿杰', 4, '阿杰'],
+  ])('the partner named %j at place %i is called %j', (nick_name, index, name) => {
+    expect(partnerName({ nick_name } as unknown as ChatRoomEntry, index, 'Tolvaric')).toBe(name)
+  })
+
+  it('a coach row links its home with the whole row, the order and the chat with its user id', () => {
+    const row = { id: 1000, uid: 'a&b', nick_name: '教练' }
+    const links = coachLinks(row)
+    expect(coachArg(links.home.split('?id=')[1])).toEqual(row)
+    expect(links.order).toBe('/pages/team/queren_dandang/queren_dandang?id=a%26b')
+    expect(links.chat).toBe('/pages/wangjia_liantian/wangjia_liantian?id=a%26b')
+    expect(coachLinks(null as never).order).toBe('/pages/team/queren_dandang/queren_dandang?id=')
+  })
+})
+
 describe('the coach record a page is opened with', () => {
   const arg = (v: unknown) => encodeURIComponent(JSON.stringify(v))
   it.each<[string, string, Record<string, unknown> | null]>([
@@ -82,6 +148,13 @@ describe('the coach record a page is opened with', () => {
 
 describe('the application forms’ choices', () => {
   const labels = (rows: Array<{ value: number; label: string }>) => rows.map((r) => [r.value, r.label])
+  it('sexes, male first, by the code the sex tag reads', () => {
+    expect(SEX_OPTIONS.map((o) => [sexTag(o.value), o.label])).toEqual([
+      ['boy', '男'],
+      ['girl', '女'],
+    ])
+  })
+
   it('games, by their common code', () => {
     expect(labels(GAME_OPTIONS)).toEqual([
       [1, '王者荣耀'],

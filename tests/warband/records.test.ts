@@ -7,7 +7,10 @@ import {
   homeArgs,
   homeFoot,
   invitationStatus,
+  joinArgs,
+  joinUrl,
   pictureList,
+  WARBAND_GAME_OPTIONS,
 } from '@/services/warband'
 import { gameName, positionName, tierName, warbandGameName } from '@/until/codes'
 import { callAnswer } from '@/services/request'
@@ -48,7 +51,26 @@ describe('warband home mode', () => {
   })
 })
 
+describe('join form argument', () => {
+  it.each<[string, unknown, { IDS: unknown; zhan_id: unknown }]>([
+    ['its own address', decodeURIComponent(joinUrl(12).split('?id=')[1]), { IDS: 1, zhan_id: 12 }],
+    ['a heading switch of its own', obj({ IDS: 2, zhan_id: '9' }), { IDS: 2, zhan_id: '9' }],
+    ['a blank warband id', obj({ zhan_id: ' ' }), { IDS: 1, zhan_id: '' }],
+    ['not JSON', '%7Bzhan', { IDS: 1, zhan_id: '' }],
+    ['nothing', undefined, { IDS: 1, zhan_id: '' }],
+  ])('%s', (_n, arg, out) => {
+    expect(joinArgs(arg)).toEqual(out)
+  })
+})
+
 describe('codes', () => {
+  it('the forms offer both games in the warband coding', () => {
+    expect(WARBAND_GAME_OPTIONS.map((o) => [o.label, warbandGameName(o.value)])).toEqual([
+      ['和平精英', '和平精英'],
+      ['王者荣耀', '王者荣耀'],
+    ])
+  })
+
   it('a warband codes 1 as 和平精英, an application as 王者荣耀, by value', () => {
     expect([warbandGameName(1), warbandGameName('1'), warbandGameName(2), warbandGameName(null)]).toEqual(['和平精英', '和平精英', '王者荣耀', '王者荣耀'])
     expect([gameName(1), gameName('2'), gameName(undefined)]).toEqual(['王者荣耀', '和平精英', '和平精英'])
@@ -68,7 +90,7 @@ describe('codes', () => {
   it('status labels and their badges; codes outside the tables show none', () => {
     expect([1, 2, 3, 4].map((s) => applicationStatus(s)?.text)).toEqual(['未审核', '同意', '拒绝', '删除'])
     expect(applicationStatus('2')?.pass).toBe(true)
-    expect(applicationStatus(1)?.pass).toBe(false)
+    expect([1, 2, 3, 4].map((s) => applicationStatus(s)?.pass)).toEqual([false, true, false, false])
     expect([0, 1, 2].map((s) => invitationStatus(String(s))?.text)).toEqual(['邀请', '同意', '拒绝'])
     expect([invitationStatus(0)?.pass, invitationStatus(1)?.pass, invitationStatus(2)?.pass]).toEqual([false, true, true])
     expect([applicationStatus(5), applicationStatus(0), invitationStatus(3), invitationStatus(null)]).toEqual([null, null, null, null])
@@ -140,7 +162,10 @@ describe('member activity', () => {
   it('reads seconds and milliseconds stamps; an unreadable time reads 在线', () => {
     expect(activityMinutes(now / 1000 - 30, now)).toBe(0)
     expect(activityMinutes(String(now - 125_000), now)).toBe(-2)
-    for (const bad of ['yesterday', '', null, undefined, {}]) expect(activityLabel(activityMinutes(bad, now))).toBe('在线')
+    for (const bad of ['yesterday', '', null, undefined, {}, 'x2026-01-02', '2026-01-02x10:05']) {
+      expect(activityMinutes(bad, now)).toBeNaN()
+      expect(activityLabel(activityMinutes(bad, now))).toBe('在线')
+    }
   })
 })
 
@@ -183,6 +208,10 @@ describe('warband tables and readers at their edges', () => {
     expect(homeArgs(obj(arg))).toBeNull()
   })
 
+  it('an id that JSON reads as an infinity is no id', () => {
+    expect(homeArgs(encodeURIComponent('{"num":3,"item":{"id":1e999}}'))).toBeNull()
+  })
+
   it('only mode 2 reads the warband from w_id', () => {
     expect(homeArgs(obj({ num: 3, item: { id: 5, w_id: 9 } }))).toEqual({ mode: 3, zhan_id: 5, invite_id: 5 })
   })
@@ -199,6 +228,9 @@ describe('warband tables and readers at their edges', () => {
     ['1700000000.5', 1700000000.5],
     [1e11, 1e11],
     [1e11 + 1000, 1e8 + 1],
+    ['1700000000.25', 1700000000.25],
+    // a time that names its zone is read in that zone
+    ['2026-01-02 10:00Z', Date.UTC(2026, 0, 2, 10) / 1000],
   ])('the activity time %j reads %s', (value, seconds) => {
     expect(activityMinutes(value, seconds * 1000)).toBe(0)
     expect(activityMinutes(value, (seconds + 60) * 1000)).toBe(-1)
