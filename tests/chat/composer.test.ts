@@ -199,6 +199,20 @@ describe('chat composer: frames', () => {
     expect(view.scrollTo).toHaveBeenCalledWith(2000)
   })
 
+  it('reads a frame with what the page knows: no room, connection or own id yet, not opened from the messages', () => {
+    const read = vi.fn(() => ({ kind: 'ignore' }) as FrameEffect)
+    const { vm } = pageWith({ read })
+    vm.onFrame('{"type":"init"}')
+    expect(read).toHaveBeenCalledWith('{"type":"init"}', { group_id: '', client_id: '', fromMessages: false, ownId: 0 })
+  })
+
+  it('a history before the list is drawn scrolls nothing and breaks nothing', async () => {
+    const { vm, frame } = pageWith()
+    frame({ kind: 'history', ...ids, items: [item(1)] })
+    await vm.$nextTick()
+    expect(vm.chatList).toHaveLength(1)
+  })
+
   it('a frame whose message cannot be shown adds no row, but its ids count and the loading mark goes', () => {
     const { vm, frame } = pageWith()
     frame({ kind: 'bare', ...ids })
@@ -247,10 +261,12 @@ describe('chat composer: following new messages', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('a list not drawn yet is left alone', () => {
+  it('a list not drawn yet, or a page without its frame, is left alone', () => {
     vi.useFakeTimers()
     const { frame } = pageWith()
     frame({ kind: 'live', ...ids, item: item(1) })
+    expect(() => vi.advanceTimersByTime(SCROLL_DELAY_MS)).not.toThrow()
+    open().scrollToBottom()
     expect(() => vi.advanceTimersByTime(SCROLL_DELAY_MS)).not.toThrow()
   })
 })
@@ -313,6 +329,10 @@ describe('chat composer: faces and pictures', () => {
     vm.toggleEmoji()
     vm.chooseEmoji('[a]')
     expect([vm.words.length, vm.showEmoji]).toEqual([CHAT_TEXT_MAX, false])
+    // the limit counts code points: a family emoji is 5 of them
+    vm.words = '👨\u200d👩\u200d👧' + 'x'.repeat(CHAT_TEXT_MAX - 9 - 4)
+    vm.chooseEmoji('[a]')
+    expect(vm.words).not.toContain('face')
   })
 
   it.each<[string, object, unknown[]]>([
