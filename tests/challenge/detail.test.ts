@@ -488,6 +488,11 @@ describe('challenge room detail: entering the game', () => {
     [5, '射手'],
     [6, '游走'],
     [7, ''],
+    [-1, ''],
+    [1.5, ''],
+    ['', ''],
+    ['中单', ''],
+    [undefined, ''],
     [null, ''],
   ])('lane %s is labelled %s', (code, label) => {
     expect(laneName(code)).toBe(label)

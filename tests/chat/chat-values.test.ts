@@ -54,6 +54,8 @@ describe('picture addresses', () => {
     ['/a]b.png', BASE, 'https://api.example.com/a]b.png'],
     ['uploads/a.png', `${BASE}/`, ''],
     ['/a.png', 'file:///srv/x', ''],
+    // a path that holds an address further on is still a path on the own host
+    ['/https://api.example.com/a.png', BASE, 'https://api.example.com/https://api.example.com/a.png'],
   ])('%j on %s loads from %j', (url, base, out) => {
     expect(pictureAddress(url, base)).toBe(out)
   })

@@ -7,6 +7,7 @@ import { CHAT_TEXT_MAX, fitTyped } from '@/until/chat'
 
 const toned = '👍🏽'
 const flag = '🇨🇳'
+const family = '👨\u200d👩\u200d👧'
 
 function mountInput() {
   const words = ref('')
@@ -82,6 +83,19 @@ describe('fitting an edit', () => {
     ['an edit past the limit keeps what fits', 'ab', 'ab😀😀', 6, 3, { text: 'ab😀', caret: 4 }],
     ['a text that was already too long keeps its start', 'abcd', 'abcde', 5, 3, { text: 'abc', caret: 3 }],
     ['an emoji put before the same emoji is not split', '😀', '😎😀', 2, 1, { text: '😀', caret: 0 }],
+    ['fits: the caret stays where the field put it', 'aa', 'aaa', 1, 3, { text: 'aaa', caret: 1 }],
+    ['a paste in the middle keeps the end', 'abcd', 'abXYcd', 4, 5, { text: 'abXcd', caret: 3 }],
+    ['a paste between equal letters keeps both', 'aa', 'aXYZa', 4, 4, { text: 'aXYa', caret: 3 }],
+    // characters that share their first or last half with the one next to them
+    ['an emoji put after one that shares its first half', 'a😀', 'a😀😎', 5, 2, { text: 'a😀', caret: 3 }],
+    ['put before the first character outside the basic plane', '𐀀', '𐀁𐀀', 2, 1, { text: '𐀀', caret: 0 }],
+    ['put before the last character outside the basic plane', '\u{10FC00}', '\u{10FC01}\u{10FC00}', 2, 1, { text: '\u{10FC00}', caret: 0 }],
+    ['a paste over a character that shares its last half', '🈀', 'a😀', 3, 1, { text: 'a', caret: 1 }],
+    ['a paste over the first character outside the basic plane', '𐀀', 'a𐐀', 3, 1, { text: 'a', caret: 1 }],
+    // what stands before and after the edit counts in code points, a family emoji as 5
+    ['typed after a family emoji', family, `${family}xy`, 10, 6, { text: `${family}x`, caret: 9 }],
+    ['typed before a family emoji', family, `xy${family}`, 2, 6, { text: `x${family}`, caret: 1 }],
+    ['a text of family emoji already too long keeps the ones that fit', family.repeat(2), `${family.repeat(2)}a`, 17, 6, { text: family, caret: 8 }],
   ])('%s', (_name, before, after, caret, max, want) => {
     expect(fitTyped(before, after, caret, max)).toEqual(want)
   })

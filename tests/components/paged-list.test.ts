@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
-import { PagedList } from '@/until/pagedList'
+import { PagedList, RowKeys, RowRuns, keysOf } from '@/until/pagedList'
 import cPagedList from '@/components/control/c-paged-list.vue'
 import { deferred } from '../challenge/helpers'
 
@@ -108,6 +108,83 @@ describe('PagedList', () => {
     none.finish()
     expect([none.waiting, none.state, await none.more()]).toEqual([false, 'done', false])
     expect(ask).not.toHaveBeenCalled()
+  })
+})
+
+describe('PagedList rounds', () => {
+  it.each<[string, (list: PagedList) => void]>([
+    ['started over, then finished', (list) => (list.reset(null), list.finish())],
+    ['finished, then started over', (list) => (list.finish(), list.reset())],
+  ])('an answer asked before the list was %s lands nothing', async (_n, change) => {
+    const old = deferred<unknown>()
+    const list = new PagedList(() => old.promise)
+    const pending = list.more()
+    change(list)
+    old.resolve(answer(1))
+    expect(await pending).toBe(false)
+    expect(list.rows).toEqual([])
+  })
+
+  it('a later page that fails is not a failed first load, and says no rows came', async () => {
+    const ask = vi.fn().mockResolvedValueOnce(answer(1)).mockRejectedValueOnce(new Error('offline'))
+    const list = new PagedList(ask)
+    await list.more()
+    expect(await list.more()).toBe(false)
+    expect([list.state, list.firstFailed, list.rows.length]).toEqual(['failed', false, 1])
+  })
+
+  it('a list whose page has gone asks nothing more', async () => {
+    const ask = vi.fn()
+    const list = new PagedList(ask)
+    list.dispose()
+    expect(await list.more()).toBe(false)
+    expect(ask).not.toHaveBeenCalled()
+  })
+
+  it('keeps only records also from rows read its own way, and leaves the sample rows it was given as they were', async () => {
+    const own = new PagedList(() => [null, 3, { id: 2 }, 'x'], { rowsOf: (a) => a as Array<{ id: number }> })
+    await own.more()
+    expect(own.rows).toEqual([{ id: 2 }])
+    const initial = [{ id: 1 }]
+    const samples = new PagedList(() => answer(2), { initial })
+    await samples.more()
+    expect([samples.rows.length, initial]).toEqual([2, [{ id: 1 }]])
+  })
+})
+
+describe('row keys', () => {
+  it('keys a row by its id while it is the first with it, else by its place; ids compare by value', () => {
+    expect(keysOf([{ id: 1 }, { id: '1' }, { id: '' }, {}, { id: 0 }, { id: true }, null, 3, { id: 'a' }])).toEqual([
+      'id:1', 'at:1', 'at:2', 'at:3', 'id:0', 'at:5', 'at:6', 'at:7', 'id:a',
+    ])
+    expect(keysOf([{ id: 1, no: 5 }], 'no')).toEqual(['id:5'])
+  })
+
+  it('a row keeps its key; a list started over may use the old ids again', () => {
+    const keys = new RowKeys()
+    const row = { id: 4 }
+    expect([keys.of(row, 0), keys.of(row, 3), keys.of({ id: 4 }, 1)]).toEqual(['id:4', 'id:4', 'at:1'])
+    keys.clear()
+    expect(keys.of({ id: 4 }, 0)).toBe('id:4')
+  })
+})
+
+describe('row runs', () => {
+  it('a list that grows keeps its full runs as they were and renews only the last; another list is cut afresh under new keys', () => {
+    const runs = new RowRuns<number>(2)
+    const first = runs.of([1, 2, 3])
+    expect(first).toEqual([
+      { key: '0:0', start: 0, rows: [1, 2] },
+      { key: '0:1', start: 2, rows: [3] },
+    ])
+    const grown = runs.of([1, 2, 3, 4, 5])
+    expect(grown[0]).toBe(first[0])
+    expect(grown.slice(1)).toEqual([
+      { key: '0:1', start: 2, rows: [3, 4] },
+      { key: '0:2', start: 4, rows: [5] },
+    ])
+    expect(runs.of([1, 2])).toEqual([{ key: '1:0', start: 0, rows: [1, 2] }])
+    expect(runs.of([9])).toEqual([{ key: '2:0', start: 0, rows: [9] }])
   })
 })
 

@@ -17,6 +17,7 @@ describe('layout units', () => {
     ['a12', 'a12'],
     ['12a', '12a'],
     [' 10rpx auto ', 'calc(10 * var(--rpx)) auto'],
+    ['0 10rpx -2.5rpx', '0 calc(10 * var(--rpx)) calc(-2.5 * var(--rpx))'],
   ])('rpx(%j) → %s', (v, out) => expect(rpx(v)).toBe(out))
 
   it.each([

@@ -80,6 +80,8 @@ describe('safeStyle', () => {
 
   it.each<[string, string]>([
     ['display:BLOCK !important;top:0', 'display:BLOCK !important'],
+    ['display:block!important;top:0', 'display:block!important'],
+    ['display : inline-block  !important ;top:0', 'display : inline-block  !important'],
     ['display:flex', ''],
     ['display:block!important x', ''],
     ['display:contents', ''],

@@ -128,6 +128,16 @@ describe('what the rules judge beyond DOMPurify', () => {
     expect(sanitizeHtml(`<button ${name}="/x">b</button><a ${name}="/y">c</a><div ${name}="/z">d</div>`)).not.toContain(name)
   })
 
+  it.each([
+    ['a relative address with a colon further on', '<a href="/search?q=time:10">t</a>', 'a', 'href', '/search?q=time:10'],
+    ['a web address with a comma and a colon', '<a href="https://map.example/?at=1,lat:30">t</a>', 'a', 'href', 'https://map.example/?at=1,lat:30'],
+    ['a script address in an attribute that is not an address', '<img src="/a.png" mode="javascript:alert(1)">', 'img', 'mode', null],
+    ['an unknown scheme in an attribute that is not an address', '<img src="/a.png" mode="foo:bar">', 'img', 'mode', null],
+    ['a data attribute', '<p data-track="1">t</p>', 'p', 'data-track', null],
+  ])('%s', (_name, html, selector, name, kept) => {
+    expect(attrOf(html, selector, name)).toBe(kept)
+  })
+
   it('keeps a text attribute that reads like an address: only address attributes are judged as addresses', () => {
     expect(attrOf('<abbr title="note: see below">n</abbr>', 'abbr', 'title')).toBe('note: see below')
   })
@@ -189,6 +199,7 @@ describe('formatRichText', () => {
     const img = parse(formatRichText(`<img src="/a.png" width = "300" height= '200' style ="color:red">`)).querySelector('img')!
     expect(['width', 'height'].map((n) => img.hasAttribute(n))).toEqual([false, false])
     expect(img.getAttribute('style')).toBe('max-width:100vw;width:100%;display:block;')
+    expect(formatRichText('<img src="/a.png" width="300">')).toBe('<img mode="aspectFill" style="max-width:100vw;width:100%;display:block;" src="/a.png">')
     expect(formatRichText('<img src="/a.png" alt="x">')).toBe('<img mode="aspectFill" style="max-width:100vw;width:100%;display:block;" src="/a.png" alt="x">')
   })
 

@@ -63,6 +63,8 @@ describe('jointUrl', () => {
   it('a joined address that cannot be checked against its base shows the given default', () => {
     // a path may come as a number; a base with no web origin checks nothing
     expect(joinBase('https://api.example.com/p/', 12)).toBe('https://api.example.com/p/12')
+    // a flag is no path, though it reads as one
+    expect(joinBase('https://api.example.com/p/', true)).toBe(DEFAULT_PICTURE)
     expect(joinBase('file:///srv/app', '/a.png')).toBe(DEFAULT_PICTURE)
     expect(joinBase('', '/uploads/a.png')).toBe(DEFAULT_PICTURE)
     expect(joinBase('not a url', '/a.png', '/static/x.png')).toBe('/static/x.png')
