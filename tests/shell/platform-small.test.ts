@@ -129,6 +129,44 @@ describe('the clipboard', () => {
     expect(document.activeElement).toBe(focused)
   })
 
+  it('copies by the selection from a read-only box out of sight, holding the text', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: undefined })
+    let box: HTMLTextAreaElement | null = null
+    const exec = vi.fn(() => ((box = document.querySelector('textarea')), true))
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true })
+    await setClipboardData({ data: '口令 88' })
+    expect(box).not.toBeNull()
+    const { value, style } = box!
+    expect(value).toBe('口令 88')
+    // read-only so that no keyboard comes up on a phone; off the screen so that nothing flickers
+    expect(box!.getAttribute('readonly')).toBe('')
+    expect([style.position, style.left, style.opacity]).toEqual(['fixed', '-9999px', '0'])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['no options', undefined, ''],
+    ['no text', {}, ''],
+    ['a number', { data: 123 }, '123'],
+  ])('copies %s as text', async (_n, opts, text) => {
+    const writeText = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
+    await setClipboardData(opts as never)
+    expect(writeText).toHaveBeenCalledWith(text)
+  })
+
+  it('without the API, fails (not throws) on a page with no body', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: undefined })
+    const exec = selectionCopy(true)
+    const body = document.body
+    body.remove()
+    try {
+      await expect(setClipboardData({ data: 'x' })).rejects.toThrow('setClipboardData:fail')
+    } finally {
+      document.documentElement.appendChild(body)
+    }
+    expect(exec).not.toHaveBeenCalled()
+  })
+
   it.each<[string, Record<string, unknown> | undefined, string | null]>([
     ['the clipboard’s text', { readText: vi.fn(async () => '口令') }, '口令'],
     ['no reading where the browser has none', undefined, null],
