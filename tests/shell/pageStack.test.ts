@@ -14,6 +14,8 @@ async function mountShell(): Promise<void> {
 }
 
 const paths = () => stack.state.stack.map((e) => e.path)
+let completed: unknown[] = []
+const done = (res: unknown) => void completed.push(res)
 const flush = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
 }
@@ -48,6 +50,39 @@ describe('page stack', () => {
     await stack.navigate(op, { url, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
     expect(calls).toEqual([errMsg])
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a push that opens', () => stack.navigateTo({ url: '/pages/money/money', complete: done }), 'navigateTo:ok'],
+    ['a push that is refused', () => stack.navigateTo({ url: '', complete: done }), 'navigateTo:fail url is required'],
+    ['a back that goes', () => stack.navigateTo({ url: '/pages/money/money' }).then(() => stack.navigateBack({ complete: done })), 'navigateBack:ok'],
+  ])('%s calls complete alone when it is the only callback', async (_n, run, errMsg) => {
+    completed = []
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await run()
+    expect(completed).toEqual([{ errMsg }])
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (opts: never) => Promise<unknown>]>([
+    ['navigateTo', (o) => stack.navigateTo(o)],
+    ['redirectTo', (o) => stack.redirectTo(o)],
+    ['reLaunch', (o) => stack.reLaunch(o)],
+    ['switchTab', (o) => stack.switchTab(o)],
+  ])('%s called with no options at all is refused, not thrown', async (op, run) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(run(undefined as never)).resolves.toEqual({ errMsg: `${op}:fail url is required` })
+    expect(errors).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('the title-bar arrow, which passes no callbacks, goes back without an error', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    stack.userBack()
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('keeps parameters as they stood in the address and passes extra fields through', async () => {
@@ -247,7 +282,10 @@ describe('app visibility', () => {
     await blankPages()
   })
 
-  it('hides and shows the top page and tells the app when it goes to the background and back', async () => {
+  it.each<[string, boolean]>([
+    ['tells the app', true],
+    ['with no app hooks, still', false],
+  ])('hides and shows the top page and %s when it goes to the background and back', async (_n, withHooks) => {
     app?.unmount()
     document.body.innerHTML = ''
     stack.resetPageStack()
@@ -257,7 +295,7 @@ describe('app visibility', () => {
     app = createApp(defineComponent({ render: () => h(AppShell) }))
     installPageLifecycle(app)
     app.mount(el)
-    await stack.startPageStack({ onShow: () => log.push('app show'), onHide: () => log.push('app hide') })
+    await stack.startPageStack(withHooks ? { onShow: () => log.push('app show'), onHide: () => log.push('app hide') } : {})
     const top = stack.topPage()!
     const seen: string[] = []
     ;(top.instance!.$options as Record<string, unknown>).onShow = [() => seen.push('show')]
@@ -267,23 +305,25 @@ describe('app visibility', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     visibility = 'visible'
     document.dispatchEvent(new Event('visibilitychange'))
-    expect(log).toEqual(['app show', 'app hide', 'app show'])
+    expect(log).toEqual(withHooks ? ['app show', 'app hide', 'app show'] : [])
     expect(seen).toEqual(['hide', 'show'])
   })
 })
 
 describe('page addresses', () => {
-  it.each<[string, string, Record<string, string>]>([
-    ['a/b?x=1&y=%7B%7D', 'a/b', { x: '1', y: '%7B%7D' }],
-    ['//a/b', 'a/b', {}],
-    ['a/b', 'a/b', {}],
-    ['a?=1', 'a', { '': '1' }],
-    ['a?flag', 'a', { flag: '' }],
-    ['a?&x=1&', 'a', { x: '1' }],
-    ['?x=1', '', { x: '1' }],
-    ['a?x=1=2', 'a', { x: '1=2' }],
-  ])('%s is the page %j with %j', (url, path, params) => {
-    expect(stack.parseUrl(url)).toMatchObject({ path, params })
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a/b?x=1&y=%7B%7D', 'a/b', { x: '1', y: '%7B%7D' }, 'x=1&y=%7B%7D'],
+    ['//a/b', 'a/b', {}, ''],
+    ['a/b', 'a/b', {}, ''],
+    ['a/b?', 'a/b', {}, ''],
+    ['a?=1', 'a', { '': '1' }, '=1'],
+    ['a?flag', 'a', { flag: '' }, 'flag'],
+    ['a?&x=1&', 'a', { x: '1' }, '&x=1&'],
+    ['a?x=1&&y=2', 'a', { x: '1', y: '2' }, 'x=1&&y=2'],
+    ['?x=1', '', { x: '1' }, 'x=1'],
+    ['a?x=1=2', 'a', { x: '1=2' }, 'x=1=2'],
+  ])('%s is the page %j with %j', (url, path, params, query) => {
+    expect(stack.parseUrl(url)).toEqual({ path, params, query })
   })
 })
 
