@@ -85,6 +85,12 @@ describe('page stack', () => {
     expect(errors).not.toHaveBeenCalled()
   })
 
+  it.each<[string]>([['pages/money/money?x=1'], ['//pages/money/money?x=1']])('a push to %s stands on the page’s own address', async (url) => {
+    await stack.navigateTo({ url })
+    await new Promise<void>((resolve) => stack.queueHistory(resolve))
+    expect([paths(), stack.topPage()!.url, location.hash]).toEqual([['pages/index/index', 'pages/money/money'], 'pages/money/money?x=1', '#/pages/money/money?x=1'])
+  })
+
   it('keeps parameters as they stood in the address and passes extra fields through', async () => {
     let seen: unknown
     const opts = { url: '/pages/saishixiangqing/saishixiangqing?room_id=5&query=%7B%22a%22%3A1%7D', events: 'x', success: (r: unknown) => (seen = r) }
@@ -406,6 +412,25 @@ describe('page stack bookkeeping', () => {
 })
 
 describe('a start', () => {
+  it.each<[string, { path: string; query: Record<string, string> }]>([
+    ['#/pages/money/money?x=1', { path: 'pages/money/money', query: { x: '1' } }],
+    ['#pages/money/money', { path: 'pages/money/money', query: {} }],
+    ['#/', { path: 'pages/index/index', query: {} }],
+  ])('at %s tells the app the page and query it launched on', async (hash, launched) => {
+    app?.unmount()
+    document.body.innerHTML = ''
+    stack.resetPageStack()
+    history.replaceState(null, '', hash)
+    const seen: unknown[] = []
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = createApp(defineComponent({ render: () => h(AppShell) }))
+    installPageLifecycle(app)
+    app.mount(el)
+    await stack.startPageStack({ onLaunch: (o: unknown) => void seen.push(o) })
+    expect(seen).toEqual([launched])
+  })
+
   it.each<[string, string]>([
     ['#/pages/money/money?x=1', 'pages/money/money'],
     ['#pages/money/money', 'pages/money/money'],
