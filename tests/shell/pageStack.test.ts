@@ -334,6 +334,43 @@ describe('page addresses', () => {
 })
 
 describe('page stack bookkeeping', () => {
+  it('a page is loaded once, with a copy of its parameters, however often its instance is attached', async () => {
+    const def = stack.topPage()!.def
+    const params = { room_id: '5' }
+    const entry = await stack.createEntry(def, def.path, params, 0)
+    const loads: Array<Record<string, string>> = []
+    const inst = { $options: { onLoad: [(q: Record<string, string>) => void loads.push(q)] } }
+    stack.attachInstance(entry, inst as never)
+    stack.attachInstance(entry, inst as never)
+    expect(loads).toEqual([{ room_id: '5' }])
+    expect(loads[0]).not.toBe(params)
+  })
+
+  it('a page already hidden is not told again', () => {
+    const top = stack.topPage()!
+    const hides: number[] = []
+    const options = top.instance!.$options as Record<string, unknown>
+    options.onHide = [() => hides.push(1)]
+    try {
+      stack.hide(top)
+      stack.hide(top)
+    } finally {
+      delete options.onHide
+    }
+    expect([hides.length, top.onTop]).toEqual([1, false])
+    stack.show(top)
+    expect(top.onTop).toBe(true)
+  })
+
+  it('a title set before any page is there changes nothing and still reports success', () => {
+    stack.resetPageStack()
+    const before = document.title
+    const success = vi.fn()
+    expect(() => stack.setNavigationBarTitle({ title: '赛事', success })).not.toThrow()
+    expect(document.title).toBe(before)
+    expect(success).toHaveBeenCalledTimes(1)
+  })
+
   it('lists a page that is both a tab and on the stack once', async () => {
     await stack.switchTab({ url: '/pages/my/my' })
     await stack.navigateTo({ url: '/pages/money/money' })
