@@ -179,12 +179,13 @@ describe('the clipboard', () => {
 })
 
 describe('sharing', () => {
-  function sheet(answer: 'ok' | 'abort' | 'refuse' | 'none') {
+  function sheet(answer: 'ok' | 'abort' | 'refuse' | 'refuse silently' | 'none') {
     const shared: unknown[] = []
     const fn = answer === 'none' ? undefined : vi.fn(async (d: unknown) => {
       shared.push(d)
       if (answer === 'abort') throw Object.assign(new Error('x'), { name: 'AbortError' })
       if (answer === 'refuse') throw new Error('NotAllowed')
+      if (answer === 'refuse silently') return Promise.reject(undefined)
     })
     const writeText = vi.fn(async () => {})
     vi.stubGlobal('navigator', { ...navigator, share: fn, clipboard: { writeText } })
@@ -203,9 +204,10 @@ describe('sharing', () => {
     expect(shared).toEqual([data])
   })
 
-  it.each<[string, 'abort' | 'refuse' | 'none', Parameters<typeof share>[0], string, string[]]>([
+  it.each<[string, 'abort' | 'refuse' | 'refuse silently' | 'none', Parameters<typeof share>[0], string, string[]]>([
     ['cancelled by the user', 'abort', page, 'cancelled', []],
     ['refused by the sheet, the link is copied', 'refuse', page, 'copied', ['https://x.example/i']],
+    ['refused by the sheet without a reason, the link is copied', 'refuse silently', page, 'copied', ['https://x.example/i']],
     ['without a sheet, the link is copied', 'none', page, 'copied', ['https://x.example/i']],
     ['without a sheet or anything to copy', 'none', { title: 't' }, 'failed', []],
   ])('%s', async (_n, answer, content, outcome, copied) => {
