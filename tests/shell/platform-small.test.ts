@@ -65,6 +65,7 @@ describe('the password store', () => {
   it('saves under the app’s own name; a refused save is false', async () => {
     const c = { store: vi.fn(async (_cred: PasswordCredential) => {}), get: vi.fn() }
     store(c)
+    expect(credentials.hasCredentialStore()).toBe(true)
     await expect(credentials.savePassword('13800000001', 'demo1234')).resolves.toBe(true)
     expect(c.store.mock.calls[0][0].data).toEqual({ id: '13800000001', password: 'demo1234', name: 'savedPassword' })
     c.store.mockRejectedValueOnce(new Error('denied'))
@@ -88,6 +89,13 @@ describe('the password store', () => {
   ])('deletes quietly in a store %s', async (_n, prevent) => {
     store({ store: vi.fn(), get: vi.fn(), preventSilentAccess: prevent })
     await expect(credentials.deleteSavedPassword()).resolves.toBeUndefined()
+  })
+
+  it('deletes by stopping silent access', async () => {
+    const prevent = vi.fn(async () => {})
+    store({ store: vi.fn(), get: vi.fn(), preventSilentAccess: prevent })
+    await credentials.deleteSavedPassword()
+    expect(prevent).toHaveBeenCalledTimes(1)
   })
 })
 
