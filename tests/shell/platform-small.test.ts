@@ -285,6 +285,7 @@ describe('temporary files', () => {
     const renamed = fileForPath(registerFile(own, 'b.png'))!
     expect([renamed.name, renamed.type, await renamed.text()]).toEqual(['b.png', 'image/png', 'a'])
     expect(fileForPath(registerFile(new Blob(['v'], { type: 'video/quicktime' })))!.name).toMatch(/^file\d+\.mov$/)
+    expect(fileForPath(registerFile(new Blob(['v'], { type: 'application/x-thing' })))!.name).toMatch(/^file\d+\.bin$/)
   })
 
   it('name the picture and video types by their endings', () => {
@@ -381,12 +382,14 @@ describe('the idle fetch of the tab pages', () => {
   it('fetches each tab page not opened yet, in tab order, and the tab icons once', async () => {
     const asked: string[] = []
     const icons: string[] = []
+    const decodings = new Set<string>()
     vi.stubGlobal(
       'Image',
       class {
         decoding = ''
         set src(v: string) {
           icons.push(v)
+          decodings.add(this.decoding)
         }
       },
     )
@@ -399,6 +402,8 @@ describe('the idle fetch of the tab pages', () => {
     const tabs = tabBar.list.map((t) => findPage(t.pagePath)!.path)
     expect(asked).toEqual(tabs.filter((p) => p !== tabs[1]))
     expect(icons).toEqual(tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]))
+    // decoded off the main thread, so the first screen does not wait for them
+    expect([...decodings]).toEqual(['async'])
     prefetchTabs(() => true, () => undefined)
     await new Promise((r) => setTimeout(r, 20))
     expect(icons).toHaveLength(tabBar.list.length * 2)
@@ -417,6 +422,20 @@ describe('the idle fetch of the tab pages', () => {
     await new Promise((r) => setTimeout(r, 30))
     expect(asked).toHaveLength(seen)
     expect(asked).not.toContain(findPage(tabBar.list[0].pagePath)!.path)
+  })
+
+  it('skips a tab opened while its fetch waited for idle time', async () => {
+    const queue: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => (queue.push(cb), 1))
+    const asked: string[] = []
+    const tabs = tabBar.list.map((t) => findPage(t.pagePath)!.path)
+    prefetchTabs(() => true, (def) => async () => (asked.push(def.path), { default: Blank }))
+    stack.state.tabs = [{ path: tabs[0] } as never]
+    await vi.waitFor(() => {
+      while (queue.length) queue.shift()!()
+      expect(asked).toHaveLength(tabs.length - 1)
+    })
+    expect(asked).toEqual(tabs.slice(1))
   })
 
   it('uses the browser’s idle time where it has one', async () => {
