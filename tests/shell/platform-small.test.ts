@@ -1,6 +1,6 @@
 // The platform's smaller services against the browser features they stand on: the password
 // store, the clipboard, sharing, the waiting dialog, local storage, temporary files, layout
-// measuring and the idle fetch of the tab pages' code.
+// measuring, the idle fetch of the tab pages' code and the merging of page hooks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw, defineComponent, h } from 'vue'
 import * as credentials from '@/platform/credentials'
@@ -11,6 +11,7 @@ import * as storage from '@/platform/storage'
 import { EXT, fileForPath, registerFile, releasePath } from '@/platform/tempFiles'
 import { afterLayout, nextTask, watchSize } from '@/platform/layout'
 import { prefetchTabs } from '@/platform/idleTabs'
+import { mergeHooks } from '@/platform/hooks'
 import * as stack from '@/platform/pageStack'
 import { findPage, loadRestOfTable, tabBar } from '@/pageTable'
 
@@ -445,5 +446,20 @@ describe('the idle fetch of the tab pages', () => {
     prefetchTabs(() => true, (def) => async () => (asked.push(def.path), { default: Blank }))
     await vi.waitFor(() => expect(asked).toHaveLength(tabBar.list.length))
     expect(idle[0]).toEqual({ timeout: 3000 })
+  })
+})
+
+describe('page hooks of mixins and the page', () => {
+  const f = () => 'f'
+  const g = () => 'g'
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a mixin’s alone stays one function', f, undefined, f],
+    ['the page’s alone stays one function', undefined, f, f],
+    ['both run, the mixin’s first', f, g, [f, g]],
+    ['one met twice runs once', f, f, f],
+    ['one already merged in is not added again', [f, g], [g], [f, g]],
+    ['none is none', undefined, undefined, undefined],
+  ])('%s', (_n, mixin, page, merged) => {
+    expect(mergeHooks(mixin, page)).toEqual(merged)
   })
 })
