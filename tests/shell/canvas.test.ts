@@ -69,7 +69,8 @@ describe('exported pictures', () => {
     canvas.toBlob = ((cb: BlobCallback, ...rest: unknown[]) => {
       asked.push(rest)
       if (answer === 'throw') throw new DOMException('tainted', 'SecurityError')
-      cb(answer)
+      // as in a browser, the picture comes in a later turn
+      queueMicrotask(() => cb(answer))
     }) as typeof canvas.toBlob
     return { canvas, asked }
   }
