@@ -13,6 +13,20 @@ let wentBy: number[] = []
 
 await blankPages()
 
+/** What the shown and hidden pages are told from now on, as [hook, path]; `stop` takes the hooks away. */
+function hookLog() {
+  const seen: Array<[string, string]> = []
+  const shared = top().instance!.$options as Record<string, unknown>
+  const pathOf = (inst: unknown) => [...stack.state.tabs, ...stack.state.stack].find((e) => e.instance === inst)?.path ?? '?'
+  for (const hook of ['onShow', 'onHide', 'onBackPress'])
+    shared[hook] = [
+      function (this: unknown) {
+        seen.push([hook, pathOf(this)])
+      },
+    ]
+  return { seen, stop: () => ['onShow', 'onHide', 'onBackPress'].forEach((hook) => delete shared[hook]) }
+}
+
 /** The browser lands on an entry: the pop event of a back or forward button, or of a typed address. */
 const land = (state: unknown) => onPopState(new PopStateEvent('popstate', { state }))
 /** Navigation runs in turn: this resolves once every move asked before it has run. */
@@ -120,8 +134,15 @@ describe('the browser forward button and typed addresses', () => {
     await stack.navigateTo({ url: '/pages/money/money?x=1' })
     await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
     history.replaceState({ idx: top().histIdx }, '', '#/typed')
-    land({ idx: top().histIdx })
-    await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+    const { seen, stop } = hookLog()
+    try {
+      land({ idx: top().histIdx })
+      await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+    } finally {
+      stop()
+    }
+    // no back was asked of the page
+    expect(seen).toEqual([])
   })
 
   it('an address typed by hand opens as a fresh start on the entry above', async () => {
@@ -213,7 +234,16 @@ describe('moves that take entries away', () => {
     const at = home.histIdx
     await stack.switchTab({ url: '/pages/my/my' })
     const mine = top()
-    await stack.switchTab({ url: '/pages/index/index' })
+    const { seen, stop } = hookLog()
+    try {
+      await stack.switchTab({ url: '/pages/index/index' })
+    } finally {
+      stop()
+    }
+    expect(seen).toEqual([
+      ['onHide', 'pages/my/my'],
+      ['onShow', 'pages/index/index'],
+    ])
     expect(top()).toBe(home)
     expect([home.onTop, mine.onTop]).toEqual([true, false])
     expect(wentBy).toEqual([])
@@ -232,8 +262,13 @@ describe('moves that take entries away', () => {
 
   it('a tab switch from the tab itself changes nothing; to another tab at the bottom moves no history', async () => {
     const home = top()
-    await stack.switchTab({ url: '/pages/index/index' })
-    expect(top()).toBe(home)
+    const { seen, stop } = hookLog()
+    try {
+      await stack.switchTab({ url: '/pages/index/index' })
+    } finally {
+      stop()
+    }
+    expect([top(), seen]).toEqual([home, []])
     await stack.switchTab({ url: '/pages/my/my' })
     expect(wentBy).toEqual([])
     expect(paths()).toEqual(['pages/my/my'])
