@@ -219,3 +219,56 @@ describe('what a screen reader hears of a toast', () => {
     expect(stand?.getAttribute('role')).toBe('status')
   })
 })
+
+describe('the stand-in drawn while the toast code cannot be fetched', () => {
+  /** The stand-in's box once `show` ran and the code failed to come. */
+  async function standIn(show: (fb: Feedback) => void): Promise<{ fb: Feedback; box: HTMLElement }> {
+    chunk.failures = 9
+    const { fb } = await fresh('on use')
+    show(fb)
+    await fb.loadToast()
+    const box = document.querySelector<HTMLElement>('.van-toast[role="status"]')!
+    return { fb, box }
+  }
+  /** Texts of the stand-ins on screen (real toasts of earlier cases may still be fading out). */
+  const standing = () => [...document.querySelectorAll<HTMLElement>('.van-toast[role="status"]')].map((el) => el.textContent?.trim() ?? '')
+
+  it.each<[string, (fb: Feedback) => void, string, boolean, string[], string]>([
+    ['a text toast', (fb) => fb.showToast('网络连接失败'), 'van-toast--text', false, ['网络连接失败'], 'none'],
+    ['a masked toast', (fb) => fb.showToast({ title: '请稍候', icon: 'none', mask: true }), 'van-toast--text', false, ['请稍候'], 'auto'],
+    ['a loading indicator', (fb) => fb.showLoading({ title: '加载中' }), 'van-toast--loading', true, ['加载中'], 'none'],
+    ['a loading indicator without a title', (fb) => fb.showLoading(), 'van-toast--loading', true, [], 'none'],
+  ])('for %s: its kind, a spinner only while loading, its text, and whether taps go through', async (_n, show, kind, spins, texts, taps) => {
+    const { box } = await standIn(show)
+    expect(box.classList.contains(kind)).toBe(true)
+    const spinner = [...box.querySelectorAll<HTMLElement>('div')].find((d) => d.style.animation.includes('app-waiting-spin'))
+    const keyframes = [...box.parentElement!.querySelectorAll('style')].some((s) => s.textContent?.includes('@keyframes app-waiting-spin'))
+    expect([!!spinner, keyframes]).toEqual([spins, spins])
+    expect([...box.querySelectorAll('.van-toast__text')].map((t) => t.textContent)).toEqual(texts)
+    expect(box.parentElement!.style.pointerEvents).toBe(taps)
+  })
+
+  it('a loading indicator stays until its hide', async () => {
+    const { fb } = await standIn((f) => f.showLoading({ title: '加载中' }))
+    // past any timer set to end it at once
+    await new Promise((r) => setTimeout(r, 0))
+    expect(standing()).toEqual(['加载中'])
+    fb.hideLoading()
+    expect(standing()).toEqual([])
+  })
+
+  it('a later fetch that fails again, with nothing asked since, leaves the stand-in up', async () => {
+    const { fb } = await standIn((f) => f.showToast({ title: '网络连接失败', icon: 'none', duration: 5000 }))
+    expect(await fb.loadToast()).toBe(false)
+    expect(standing()).toEqual(['网络连接失败'])
+  })
+})
+
+describe('fetching the toast code', () => {
+  it('starts with the first toast, unasked, and reports it is there from then on', async () => {
+    const { fb } = await fresh('on use')
+    fb.showToast('已复制')
+    await vi.waitFor(() => expect(shown()).toContain('已复制'))
+    expect(await fb.loadToast()).toBe(true)
+  })
+})

@@ -44,6 +44,7 @@ export class FakeXhr {
   static last: FakeXhr
   upload: { onprogress: ((e: { lengthComputable: boolean; loaded: number; total: number }) => void) | null } = { onprogress: null }
   headers: Record<string, string> = {}
+  method = ''
   url = ''
   withCredentials = false
   timeout = 0
@@ -58,7 +59,8 @@ export class FakeXhr {
     FakeXhr.all.push(this)
     FakeXhr.last = this
   }
-  open(_m: string, url: string) {
+  open(method: string, url: string) {
+    this.method = method
     this.url = url
   }
   setRequestHeader(k: string, v: string) {

@@ -31,13 +31,15 @@ describe('an upload', () => {
     ['a chosen file goes by its temporary path', () => ({ url: '/up', filePath: registerFile(new File(['x'], 'a.gif', { type: 'image/gif' })) }), 'a.gif', 'image/gif'],
   ])('%s', async (_n, opts, name, type) => {
     const { xhr } = await sent(opts())
-    expect([partOf(xhr).name, partOf(xhr).type]).toEqual([name, type])
+    expect([partOf(xhr).name, partOf(xhr).type, await partOf(xhr).text()]).toEqual([name, type, 'x'])
   })
 
   it.each<[string, string, string]>([
     ['an address with a name', 'https://cdn.example.com/p/poster.png?v=1', 'poster.png'],
     ['an address without an ending', 'https://cdn.example.com/p/poster', 'file.png'],
     ['a blob address', 'blob:https://app.example/123.png', 'file.png'],
+    ['an address whose query holds "data:"', 'https://cdn.example.com/p/poster.png?from=data:x', 'poster.png'],
+    ['an address whose last part does not end in an ending', 'https://cdn.example.com/p/poster.v2-final', 'file.png'],
   ])('a file fetched from %s is named %s', async (_n, path, name) => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob(['x'], { type: 'image/png' }), { status: 200 })))
     const { xhr } = await sent({ url: '/up', filePath: path })
@@ -55,7 +57,7 @@ describe('an upload', () => {
 
   it('posts the file under its part name, with the fields given (none left out but the missing) and headers but the content type', async () => {
     const { xhr } = await sent({ url: '/up', file: new Blob(['x'], { type: 'image/png' }), name: 'photo', formData: { a: 1, none: null, gone: undefined, list: [1] }, header: { Authorization: 'Bearer t', 'Content-Type': 'multipart/form-data' } })
-    expect(xhr.url).toBe('/up')
+    expect([xhr.method, xhr.url]).toEqual(['POST', '/up'])
     expect([...xhr.body!.keys()]).toEqual(['a', 'none', 'list', 'photo'])
     expect([xhr.body!.get('a'), xhr.body!.get('none'), xhr.body!.get('list')]).toEqual(['1', '', '[1]'])
     expect(xhr.headers).toEqual({ Authorization: 'Bearer t' })
@@ -103,17 +105,21 @@ describe('an upload', () => {
 
 describe('a download', () => {
   it('fetches without the session across origins and gives a temporary path with the status', async () => {
+    vi.useFakeTimers()
     const seen: RequestInit[] = []
     vi.stubGlobal('fetch', vi.fn(async (_u: string, init: RequestInit) => (seen.push(init), new Response(new Blob(['x']), { status: 203 }))))
     const res = await downloadFile({ url: 'https://cdn.example.com/a.png', header: { 'x-a': '1' } })
     expect(res.statusCode).toBe(203)
     expect(res.tempFilePath).toMatch(/^blob:/)
     expect(seen[0]).toMatchObject({ headers: { 'x-a': '1' }, credentials: 'same-origin' })
+    // its time-out ends with it
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each<[string, number | undefined, number]>([
     ['its own time-out', 40, 40],
     ['the network time-out', undefined, 60000],
+    ['the network time-out, for a time-out of 0', 0, 60000],
   ])('one that runs out of %s fails as timed out', async (_n, timeout, ms) => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted'))))))

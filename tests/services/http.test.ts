@@ -64,11 +64,14 @@ describe('requests', () => {
     ['JSON', undefined, { a: 1 }],
     ['text when asked for text', 'text', '{"a":1}'],
   ])('hands back the answer as %s, with its status and headers', async (_n, dataType, data) => {
+    vi.useFakeTimers()
     vi.stubGlobal('fetch', vi.fn(async () => new Response('{"a":1}', { status: 201, headers: { 'x-id': '7' } })))
     const res = await request({ url: '/a', dataType })
     expect(res.data).toEqual(data)
     expect(res.statusCode).toBe(201)
     expect(res.header['x-id']).toBe('7')
+    // its time-out ends with it
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it.each<[string, number | undefined, number]>([

@@ -64,6 +64,7 @@ afterEach(() => {
 
 describe('socket', () => {
   it('connects to its address and hands on open, messages (as text), errors and the close', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { task, log, ws } = logged()
     expect(ws.url).toBe('ws://chat.test')
     expect(task.readyState).toBe(FakeWebSocket.CONNECTING)
@@ -80,6 +81,8 @@ describe('socket', () => {
       ['close', { code: 1001, reason: 'going away' }],
     ])
     expect(task.readyState).toBe(FakeWebSocket.CLOSED)
+    // each event reached only the page's own handlers
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('a handler that throws keeps the others of that event', () => {
@@ -109,9 +112,24 @@ describe('socket', () => {
     expect(told).toEqual(outcome)
   })
 
+  it.each<[string, (ws: FakeWebSocket) => void, number]>([
+    ['while connecting', () => {}, 1],
+    ['open', (ws) => ws.open(), 0],
+    ['when the browser refuses it', (ws) => ((ws.failSend = true), ws.open()), 1],
+  ])('a send %s needs no callbacks, and one given only a failure callback calls it only on failure', (_state, before, fails) => {
+    const { task, ws } = logged()
+    before(ws)
+    expect(() => task.send({ data: 'hi' })).not.toThrow()
+    const failed = vi.fn()
+    task.send({ data: 'hi', fail: failed })
+    expect(failed).toHaveBeenCalledTimes(fails)
+  })
+
   it.each<[string, { timeout?: number } | undefined, number]>([
     ['the network time-out', undefined, DEFAULT_TIMEOUT],
     ['its own time-out', { timeout: 5000 }, 5000],
+    ['the network time-out, for a time-out of 0', { timeout: 0 }, DEFAULT_TIMEOUT],
+    ['the network time-out, for a time-out that is not a number', { timeout: Number.NaN }, DEFAULT_TIMEOUT],
   ])('a connection still not open after %s fails and is closed', (_n, opts, ms) => {
     const { log, ws } = logged('ws://chat.test', opts)
     vi.advanceTimersByTime(ms - 1)
@@ -124,6 +142,7 @@ describe('socket', () => {
   it.each<[string, (task: ReturnType<typeof connectSocket>, ws: FakeWebSocket) => void, unknown[]]>([
     ['opened', (_t, ws) => ws.open(), []],
     ['closed by the page (done once it opens)', (task, ws) => (task.close(), ws.open()), [[1000, undefined]]],
+    ['closed by the page and never opened', (task) => task.close(), []],
   ])('a connection %s in time is left alone by the time-out', (_n, settle, closes) => {
     const { task, log, ws } = logged()
     settle(task, ws)
@@ -158,5 +177,18 @@ describe('socket', () => {
     task.close(opts)
     task.close(opts)
     expect(ws.closes).toEqual(closes)
+  })
+
+  it('a close asked for while connecting reads as closing until the browser has closed it', () => {
+    const { task, log, ws } = logged()
+    task.close({ code: 4001, reason: 'left' })
+    expect(task.readyState).toBe(FakeWebSocket.CLOSING)
+    ws.open()
+    ws.onmessage!({ data: 'late' })
+    expect(ws.closes).toEqual([[4001, 'left']])
+    ws.end(4001, 'left')
+    expect(task.readyState).toBe(FakeWebSocket.CLOSED)
+    // the page never saw the connection open nor a message on it
+    expect(log).toEqual([['close', { code: 4001, reason: 'left' }]])
   })
 })

@@ -69,7 +69,8 @@ describe('exported pictures', () => {
     canvas.toBlob = ((cb: BlobCallback, ...rest: unknown[]) => {
       asked.push(rest)
       if (answer === 'throw') throw new DOMException('tainted', 'SecurityError')
-      cb(answer)
+      // as in a browser, the picture comes in a later turn
+      queueMicrotask(() => cb(answer))
     }) as typeof canvas.toBlob
     return { canvas, asked }
   }
@@ -96,38 +97,68 @@ describe('exported pictures', () => {
 describe('a view drawn as a picture', () => {
   function view(width: number, height: number) {
     const el = document.createElement('div')
-    el.innerHTML = '<p style="color: red">海报</p><script>alert(1)</script><iframe></iframe><object></object><embed>'
+    el.innerHTML = '<p style="color: red">海报</p><!-- note --><script>alert(1)</script><iframe></iframe><object></object><embed>'
     document.body.appendChild(el)
     vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ width, height } as DOMRect)
     return el
   }
 
-  it('draws the element inside an SVG of its size, scripts and frames left out, on a sharp canvas', async () => {
-    const sources = pictures(true)
-    const ctx = fakeContext()
+  /** Canvases made from now on draw into `ctx` (none: the browser gives no context) and export as the type asked. */
+  function drawable(ctx: ReturnType<typeof fakeContext> | null = fakeContext()) {
     const made = document.createElement.bind(document)
     vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
       const el = made(tag)
       if (tag !== 'canvas') return el
       vi.spyOn(el as HTMLCanvasElement, 'getContext').mockReturnValue(ctx as never)
-      ;(el as HTMLCanvasElement).toDataURL = () => 'data:image/png;base64,eA=='
+      ;(el as HTMLCanvasElement).toDataURL = (type?: string) => `data:${type};base64,eA==`
       return el
     }) as typeof document.createElement)
+    return ctx
+  }
+
+  it('draws the element inside an SVG of its size, scripts and frames left out, on a sharp canvas', async () => {
+    const sources = pictures(true)
+    const ctx = drawable()!
     await expect(captureElement(view(100.2, 50))).resolves.toBe('data:image/png;base64,eA==')
     const svg = decodeURIComponent(sources[0].replace('data:image/svg+xml;charset=utf-8,', ''))
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="101" height="50"><foreignObject x="0" y="0" width="100%" height="100%">/)
     expect(svg).toContain('海报')
     expect(svg).toContain('xmlns="http://www.w3.org/1999/xhtml"')
-    expect(svg).not.toMatch(/<script|<iframe|<object|<embed/)
+    expect(svg).not.toMatch(/<script|<iframe|<object|<embed|<!--/)
     expect(ctx.drawImage).toHaveBeenCalledWith(expect.anything(), 0, 0, 101, 50)
+  })
+
+  it('carries each element’s computed style inline, so the picture looks as the page does', async () => {
+    const sources = pictures(true)
+    drawable()
+    const el = view(10, 10)
+    const computed = getComputedStyle(el.querySelector('p')!)
+    const color = computed.getPropertyValue('color')
+    await captureElement(el)
+    const copy = new DOMParser().parseFromString(decodeURIComponent(sources[0].replace('data:image/svg+xml;charset=utf-8,', '')), 'image/svg+xml')
+    const styles = Array.from(copy.querySelectorAll('div, p')).map((e) => e.getAttribute('style') ?? '')
+    expect(styles).toHaveLength(2)
+    for (const style of styles) expect(style).toMatch(/^([a-z-]+:[^;]*;)+$/)
+    expect(styles[1]).toContain(`color:${color};`)
+    // every computed property, once, and nothing else
+    expect(styles[1].split(';').filter(Boolean).map((d) => d.slice(0, d.indexOf(':')))).toEqual(Array.from(computed))
   })
 
   it.each<[string, () => Element | null]>([
     ['nothing', () => null],
     ['an element with no width', () => view(0, 50)],
     ['an element with no height', () => view(50, 0)],
-  ])('of %s fails', async (_n, el) => {
+  ])('of %s fails before drawing anything', async (_n, el) => {
+    const sources = pictures(true)
+    drawable()
     await expect(captureElement(el())).rejects.toThrow('capture')
+    expect(sources).toEqual([])
+  })
+
+  it('fails where the browser gives no drawing context', async () => {
+    pictures(true)
+    drawable(null)
+    await expect(captureElement(view(10, 10))).rejects.toThrow('capture')
   })
 
   it('fails where the browser cannot serialise a view', async () => {

@@ -31,6 +31,15 @@ describe('onFirstIntent', () => {
     expect(seen).toEqual(['a', 'b'])
   })
 
+  it('the user counts as having acted from the first tap on, not before', async () => {
+    const { userHasActed } = await import('@/platform/intent')
+    for (const type of ['scroll', 'mousemove']) dispatch(type)
+    expect(userHasActed()).toBe(false)
+    onFirstIntent(() => {})
+    dispatch('touchstart')
+    expect(userHasActed()).toBe(true)
+  })
+
   it('other events (a scroll, a mouse move) are no intent', () => {
     const cb = vi.fn()
     onFirstIntent(cb)

@@ -13,6 +13,20 @@ let wentBy: number[] = []
 
 await blankPages()
 
+/** What the shown and hidden pages are told from now on, as [hook, path]; `stop` takes the hooks away. */
+function hookLog() {
+  const seen: Array<[string, string]> = []
+  const shared = top().instance!.$options as Record<string, unknown>
+  const pathOf = (inst: unknown) => [...stack.state.tabs, ...stack.state.stack].find((e) => e.instance === inst)?.path ?? '?'
+  for (const hook of ['onShow', 'onHide', 'onBackPress'])
+    shared[hook] = [
+      function (this: unknown) {
+        seen.push([hook, pathOf(this)])
+      },
+    ]
+  return { seen, stop: () => ['onShow', 'onHide', 'onBackPress'].forEach((hook) => delete shared[hook]) }
+}
+
 /** The browser lands on an entry: the pop event of a back or forward button, or of a typed address. */
 const land = (state: unknown) => onPopState(new PopStateEvent('popstate', { state }))
 /** Navigation runs in turn: this resolves once every move asked before it has run. */
@@ -66,11 +80,31 @@ describe('the browser back button', () => {
 
   it('below the first tab (entries from before a restart): the tab stays and takes that entry', async () => {
     await start('#/', 3)
+    const home = top()
     await stack.navigateTo({ url: '/pages/money/money' })
+    await new Promise<void>((resolve) => stack.queueHistory(resolve))
     land({ idx: 1 })
-    await settled()
-    expect(paths()).toEqual(['pages/index/index'])
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
+    await new Promise<void>((resolve) => stack.queueHistory(resolve))
+    // the same tab page, not a fresh one; the browser already stands on that entry
+    expect(top()).toBe(home)
     expect(stack.state.stack[0].histIdx).toBe(1)
+    expect(wentBy).toEqual([])
+    expect([history.state, location.hash]).toEqual([{ idx: 1 }, '#/pages/index/index'])
+  })
+
+  it('a back the page cancels puts the page’s entry back on top of the browser', async () => {
+    await stack.navigateTo({ url: '/pages/money/money?x=1' })
+    const shown = top()
+    const shared = shown.instance!.$options as Record<string, unknown>
+    shared.onBackPress = [() => true]
+    try {
+      land({ idx: stack.state.stack[0].histIdx })
+    } finally {
+      delete shared.onBackPress
+    }
+    expect(top()).toBe(shown)
+    expect([history.state, location.hash]).toEqual([{ idx: shown.histIdx }, '#/pages/money/money?x=1'])
   })
 
   it('from a page opened by its own address, goes to the first tab on the entry the browser shows', async () => {
@@ -100,8 +134,15 @@ describe('the browser forward button and typed addresses', () => {
     await stack.navigateTo({ url: '/pages/money/money?x=1' })
     await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
     history.replaceState({ idx: top().histIdx }, '', '#/typed')
-    land({ idx: top().histIdx })
-    await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+    const { seen, stop } = hookLog()
+    try {
+      land({ idx: top().histIdx })
+      await vi.waitFor(() => expect(location.hash).toBe('#/pages/money/money?x=1'))
+    } finally {
+      stop()
+    }
+    // no back was asked of the page
+    expect(seen).toEqual([])
   })
 
   it('an address typed by hand opens as a fresh start on the entry above', async () => {
@@ -121,18 +162,45 @@ describe('the browser forward button and typed addresses', () => {
 })
 
 describe('moves that take entries away', () => {
-  it('going back moves the browser back as many entries as pages closed, and skips its own pop', async () => {
+  it.each<[string, number | undefined, () => unknown, number, string[]]>([
+    ['navigateBack by two', undefined, () => stack.navigateBack({ delta: 2 }), -2, ['pages/index/index']],
+    ['navigateBack by two, after a restart on a later entry', 3, () => stack.navigateBack({ delta: 2 }), -2, ['pages/index/index']],
+    ['the title-bar arrow', 3, () => stack.userBack(), -1, ['pages/index/index', 'pages/money/money']],
+  ])('going back (%s) moves the browser back as many entries as pages closed, and skips its own pop', async (_how, idx, back, by, after) => {
+    await start('#/', idx)
     await stack.navigateTo({ url: '/pages/money/money' })
     await stack.navigateTo({ url: '/pages/login/login' })
-    await stack.navigateBack({ delta: 2 })
-    await vi.waitFor(() => expect(wentBy).toEqual([-2]))
+    await back()
+    await vi.waitFor(() => expect(wentBy).toEqual([by]))
     await vi.waitFor(() => expect(stack.hist.ignorePops).toBe(0))
-    expect(paths()).toEqual(['pages/index/index'])
+    expect(paths()).toEqual(after)
+  })
+
+  it('going back by several closes the pages from the top down', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    await stack.navigateTo({ url: '/pages/login/account/account' })
+    const order: string[] = []
+    const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
+    const shared = top().instance!.$options as Record<string, unknown>
+    shared.onUnload = [
+      function (this: unknown) {
+        order.push(pathOf.get(this as never)!)
+      },
+    ]
+    try {
+      await stack.navigateBack({ delta: 3 })
+    } finally {
+      delete shared.onUnload
+    }
+    expect(order).toEqual(['pages/login/account/account', 'pages/login/login', 'pages/money/money'])
   })
 
   it('a back from the first tab alone goes nowhere', async () => {
+    const home = top()
     await stack.navigateBack({})
     expect([paths(), wentBy]).toEqual([['pages/index/index'], []])
+    expect(top()).toBe(home)
   })
 
   it('a tab switch from pages above goes back to the tab’s entry and closes them from the top', async () => {
@@ -157,10 +225,50 @@ describe('moves that take entries away', () => {
     expect(top()).toBe(home)
   })
 
+  it.each<[string, number | undefined]>([
+    ['at the first entry', undefined],
+    ['after a restart on a later entry', 3],
+  ])('a switch back to a tab kept from before (%s) hides the tab left and moves no history', async (_n, idx) => {
+    await start('#/', idx)
+    const home = top()
+    const at = home.histIdx
+    await stack.switchTab({ url: '/pages/my/my' })
+    const mine = top()
+    const { seen, stop } = hookLog()
+    try {
+      await stack.switchTab({ url: '/pages/index/index' })
+    } finally {
+      stop()
+    }
+    expect(seen).toEqual([
+      ['onHide', 'pages/my/my'],
+      ['onShow', 'pages/index/index'],
+    ])
+    expect(top()).toBe(home)
+    expect([home.onTop, mine.onTop]).toEqual([true, false])
+    expect(wentBy).toEqual([])
+    expect(home.histIdx).toBe(at)
+  })
+
+  it('a switch to a kept tab from pages above it goes back to the tab’s entry', async () => {
+    const home = top()
+    await stack.navigateTo({ url: '/pages/money/money' })
+    await stack.navigateTo({ url: '/pages/login/login' })
+    await stack.switchTab({ url: '/pages/index/index' })
+    await vi.waitFor(() => expect(wentBy).toEqual([-2]))
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(top()).toBe(home)
+  })
+
   it('a tab switch from the tab itself changes nothing; to another tab at the bottom moves no history', async () => {
     const home = top()
-    await stack.switchTab({ url: '/pages/index/index' })
-    expect(top()).toBe(home)
+    const { seen, stop } = hookLog()
+    try {
+      await stack.switchTab({ url: '/pages/index/index' })
+    } finally {
+      stop()
+    }
+    expect([top(), seen]).toEqual([home, []])
     await stack.switchTab({ url: '/pages/my/my' })
     expect(wentBy).toEqual([])
     expect(paths()).toEqual(['pages/my/my'])

@@ -14,6 +14,8 @@ async function mountShell(): Promise<void> {
 }
 
 const paths = () => stack.state.stack.map((e) => e.path)
+let completed: unknown[] = []
+const done = (res: unknown) => void completed.push(res)
 const flush = async () => {
   for (let i = 0; i < 5; i++) await nextTick()
 }
@@ -48,6 +50,45 @@ describe('page stack', () => {
     await stack.navigate(op, { url, fail: (e) => calls.push(e.errMsg), success: () => calls.push('success') })
     expect(calls).toEqual([errMsg])
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a push that opens', () => stack.navigateTo({ url: '/pages/money/money', complete: done }), 'navigateTo:ok'],
+    ['a push that is refused', () => stack.navigateTo({ url: '', complete: done }), 'navigateTo:fail url is required'],
+    ['a back that goes', () => stack.navigateTo({ url: '/pages/money/money' }).then(() => stack.navigateBack({ complete: done })), 'navigateBack:ok'],
+  ])('%s calls complete alone when it is the only callback', async (_n, run, errMsg) => {
+    completed = []
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await run()
+    expect(completed).toEqual([{ errMsg }])
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, (opts: never) => Promise<unknown>]>([
+    ['navigateTo', (o) => stack.navigateTo(o)],
+    ['redirectTo', (o) => stack.redirectTo(o)],
+    ['reLaunch', (o) => stack.reLaunch(o)],
+    ['switchTab', (o) => stack.switchTab(o)],
+  ])('%s called with no options at all is refused, not thrown', async (op, run) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await expect(run(undefined as never)).resolves.toEqual({ errMsg: `${op}:fail url is required` })
+    expect(errors).not.toHaveBeenCalled()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('the title-bar arrow, which passes no callbacks, goes back without an error', async () => {
+    await stack.navigateTo({ url: '/pages/money/money' })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    stack.userBack()
+    await vi.waitFor(() => expect(paths()).toEqual(['pages/index/index']))
+    await stack.navigateTo({ url: '/pages/login/login' })
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it.each<[string]>([['pages/money/money?x=1'], ['//pages/money/money?x=1']])('a push to %s stands on the page’s own address', async (url) => {
+    await stack.navigateTo({ url })
+    await new Promise<void>((resolve) => stack.queueHistory(resolve))
+    expect([paths(), stack.topPage()!.url, location.hash]).toEqual([['pages/index/index', 'pages/money/money'], 'pages/money/money?x=1', '#/pages/money/money?x=1'])
   })
 
   it('keeps parameters as they stood in the address and passes extra fields through', async () => {
@@ -247,7 +288,10 @@ describe('app visibility', () => {
     await blankPages()
   })
 
-  it('hides and shows the top page and tells the app when it goes to the background and back', async () => {
+  it.each<[string, boolean]>([
+    ['tells the app', true],
+    ['with no app hooks, still', false],
+  ])('hides and shows the top page and %s when it goes to the background and back', async (_n, withHooks) => {
     app?.unmount()
     document.body.innerHTML = ''
     stack.resetPageStack()
@@ -257,7 +301,7 @@ describe('app visibility', () => {
     app = createApp(defineComponent({ render: () => h(AppShell) }))
     installPageLifecycle(app)
     app.mount(el)
-    await stack.startPageStack({ onShow: () => log.push('app show'), onHide: () => log.push('app hide') })
+    await stack.startPageStack(withHooks ? { onShow: () => log.push('app show'), onHide: () => log.push('app hide') } : {})
     const top = stack.topPage()!
     const seen: string[] = []
     ;(top.instance!.$options as Record<string, unknown>).onShow = [() => seen.push('show')]
@@ -267,27 +311,66 @@ describe('app visibility', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     visibility = 'visible'
     document.dispatchEvent(new Event('visibilitychange'))
-    expect(log).toEqual(['app show', 'app hide', 'app show'])
+    expect(log).toEqual(withHooks ? ['app show', 'app hide', 'app show'] : [])
     expect(seen).toEqual(['hide', 'show'])
   })
 })
 
 describe('page addresses', () => {
-  it.each<[string, string, Record<string, string>]>([
-    ['a/b?x=1&y=%7B%7D', 'a/b', { x: '1', y: '%7B%7D' }],
-    ['//a/b', 'a/b', {}],
-    ['a/b', 'a/b', {}],
-    ['a?=1', 'a', { '': '1' }],
-    ['a?flag', 'a', { flag: '' }],
-    ['a?&x=1&', 'a', { x: '1' }],
-    ['?x=1', '', { x: '1' }],
-    ['a?x=1=2', 'a', { x: '1=2' }],
-  ])('%s is the page %j with %j', (url, path, params) => {
-    expect(stack.parseUrl(url)).toMatchObject({ path, params })
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a/b?x=1&y=%7B%7D', 'a/b', { x: '1', y: '%7B%7D' }, 'x=1&y=%7B%7D'],
+    ['//a/b', 'a/b', {}, ''],
+    ['a/b', 'a/b', {}, ''],
+    ['a/b?', 'a/b', {}, ''],
+    ['a?=1', 'a', { '': '1' }, '=1'],
+    ['a?flag', 'a', { flag: '' }, 'flag'],
+    ['a?&x=1&', 'a', { x: '1' }, '&x=1&'],
+    ['a?x=1&&y=2', 'a', { x: '1', y: '2' }, 'x=1&&y=2'],
+    ['?x=1', '', { x: '1' }, 'x=1'],
+    ['a?x=1=2', 'a', { x: '1=2' }, 'x=1=2'],
+  ])('%s is the page %j with %j', (url, path, params, query) => {
+    expect(stack.parseUrl(url)).toEqual({ path, params, query })
   })
 })
 
 describe('page stack bookkeeping', () => {
+  it('a page is loaded once, with a copy of its parameters, however often its instance is attached', async () => {
+    const def = stack.topPage()!.def
+    const params = { room_id: '5' }
+    const entry = await stack.createEntry(def, def.path, params, 0)
+    const loads: Array<Record<string, string>> = []
+    const inst = { $options: { onLoad: [(q: Record<string, string>) => void loads.push(q)] } }
+    stack.attachInstance(entry, inst as never)
+    stack.attachInstance(entry, inst as never)
+    expect(loads).toEqual([{ room_id: '5' }])
+    expect(loads[0]).not.toBe(params)
+  })
+
+  it('a page already hidden is not told again', () => {
+    const top = stack.topPage()!
+    const hides: number[] = []
+    const options = top.instance!.$options as Record<string, unknown>
+    options.onHide = [() => hides.push(1)]
+    try {
+      stack.hide(top)
+      stack.hide(top)
+    } finally {
+      delete options.onHide
+    }
+    expect([hides.length, top.onTop]).toEqual([1, false])
+    stack.show(top)
+    expect(top.onTop).toBe(true)
+  })
+
+  it('a title set before any page is there changes nothing and still reports success', () => {
+    stack.resetPageStack()
+    const before = document.title
+    const success = vi.fn()
+    expect(() => stack.setNavigationBarTitle({ title: '赛事', success })).not.toThrow()
+    expect(document.title).toBe(before)
+    expect(success).toHaveBeenCalledTimes(1)
+  })
+
   it('lists a page that is both a tab and on the stack once', async () => {
     await stack.switchTab({ url: '/pages/my/my' })
     await stack.navigateTo({ url: '/pages/money/money' })
@@ -366,6 +449,25 @@ describe('page stack bookkeeping', () => {
 })
 
 describe('a start', () => {
+  it.each<[string, { path: string; query: Record<string, string> }]>([
+    ['#/pages/money/money?x=1', { path: 'pages/money/money', query: { x: '1' } }],
+    ['#pages/money/money', { path: 'pages/money/money', query: {} }],
+    ['#/', { path: 'pages/index/index', query: {} }],
+  ])('at %s tells the app the page and query it launched on', async (hash, launched) => {
+    app?.unmount()
+    document.body.innerHTML = ''
+    stack.resetPageStack()
+    history.replaceState(null, '', hash)
+    const seen: unknown[] = []
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = createApp(defineComponent({ render: () => h(AppShell) }))
+    installPageLifecycle(app)
+    app.mount(el)
+    await stack.startPageStack({ onLaunch: (o: unknown) => void seen.push(o) })
+    expect(seen).toEqual([launched])
+  })
+
   it.each<[string, string]>([
     ['#/pages/money/money?x=1', 'pages/money/money'],
     ['#pages/money/money', 'pages/money/money'],

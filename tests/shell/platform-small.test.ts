@@ -1,6 +1,6 @@
 // The platform's smaller services against the browser features they stand on: the password
 // store, the clipboard, sharing, the waiting dialog, local storage, temporary files, layout
-// measuring and the idle fetch of the tab pages' code.
+// measuring, the idle fetch of the tab pages' code and the merging of page hooks.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw, defineComponent, h } from 'vue'
 import * as credentials from '@/platform/credentials'
@@ -11,6 +11,7 @@ import * as storage from '@/platform/storage'
 import { EXT, fileForPath, registerFile, releasePath } from '@/platform/tempFiles'
 import { afterLayout, nextTask, watchSize } from '@/platform/layout'
 import { prefetchTabs } from '@/platform/idleTabs'
+import { mergeHooks } from '@/platform/hooks'
 import * as stack from '@/platform/pageStack'
 import { findPage, loadRestOfTable, tabBar } from '@/pageTable'
 
@@ -65,6 +66,7 @@ describe('the password store', () => {
   it('saves under the app’s own name; a refused save is false', async () => {
     const c = { store: vi.fn(async (_cred: PasswordCredential) => {}), get: vi.fn() }
     store(c)
+    expect(credentials.hasCredentialStore()).toBe(true)
     await expect(credentials.savePassword('13800000001', 'demo1234')).resolves.toBe(true)
     expect(c.store.mock.calls[0][0].data).toEqual({ id: '13800000001', password: 'demo1234', name: 'savedPassword' })
     c.store.mockRejectedValueOnce(new Error('denied'))
@@ -88,6 +90,13 @@ describe('the password store', () => {
   ])('deletes quietly in a store %s', async (_n, prevent) => {
     store({ store: vi.fn(), get: vi.fn(), preventSilentAccess: prevent })
     await expect(credentials.deleteSavedPassword()).resolves.toBeUndefined()
+  })
+
+  it('deletes by stopping silent access', async () => {
+    const prevent = vi.fn(async () => {})
+    store({ store: vi.fn(), get: vi.fn(), preventSilentAccess: prevent })
+    await credentials.deleteSavedPassword()
+    expect(prevent).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -129,6 +138,44 @@ describe('the clipboard', () => {
     expect(document.activeElement).toBe(focused)
   })
 
+  it('copies by the selection from a read-only box out of sight, holding the text', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: undefined })
+    let box: HTMLTextAreaElement | null = null
+    const exec = vi.fn(() => ((box = document.querySelector('textarea')), true))
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true })
+    await setClipboardData({ data: '口令 88' })
+    expect(box).not.toBeNull()
+    const { value, style } = box!
+    expect(value).toBe('口令 88')
+    // read-only so that no keyboard comes up on a phone; off the screen so that nothing flickers
+    expect(box!.getAttribute('readonly')).toBe('')
+    expect([style.position, style.left, style.opacity]).toEqual(['fixed', '-9999px', '0'])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['no options', undefined, ''],
+    ['no text', {}, ''],
+    ['a number', { data: 123 }, '123'],
+  ])('copies %s as text', async (_n, opts, text) => {
+    const writeText = vi.fn(async () => {})
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText } })
+    await setClipboardData(opts as never)
+    expect(writeText).toHaveBeenCalledWith(text)
+  })
+
+  it('without the API, fails (not throws) on a page with no body', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: undefined })
+    const exec = selectionCopy(true)
+    const body = document.body
+    body.remove()
+    try {
+      await expect(setClipboardData({ data: 'x' })).rejects.toThrow('setClipboardData:fail')
+    } finally {
+      document.documentElement.appendChild(body)
+    }
+    expect(exec).not.toHaveBeenCalled()
+  })
+
   it.each<[string, Record<string, unknown> | undefined, string | null]>([
     ['the clipboard’s text', { readText: vi.fn(async () => '口令') }, '口令'],
     ['no reading where the browser has none', undefined, null],
@@ -141,12 +188,13 @@ describe('the clipboard', () => {
 })
 
 describe('sharing', () => {
-  function sheet(answer: 'ok' | 'abort' | 'refuse' | 'none') {
+  function sheet(answer: 'ok' | 'abort' | 'refuse' | 'refuse silently' | 'none') {
     const shared: unknown[] = []
     const fn = answer === 'none' ? undefined : vi.fn(async (d: unknown) => {
       shared.push(d)
       if (answer === 'abort') throw Object.assign(new Error('x'), { name: 'AbortError' })
       if (answer === 'refuse') throw new Error('NotAllowed')
+      if (answer === 'refuse silently') return Promise.reject(undefined)
     })
     const writeText = vi.fn(async () => {})
     vi.stubGlobal('navigator', { ...navigator, share: fn, clipboard: { writeText } })
@@ -165,9 +213,10 @@ describe('sharing', () => {
     expect(shared).toEqual([data])
   })
 
-  it.each<[string, 'abort' | 'refuse' | 'none', Parameters<typeof share>[0], string, string[]]>([
+  it.each<[string, 'abort' | 'refuse' | 'refuse silently' | 'none', Parameters<typeof share>[0], string, string[]]>([
     ['cancelled by the user', 'abort', page, 'cancelled', []],
     ['refused by the sheet, the link is copied', 'refuse', page, 'copied', ['https://x.example/i']],
+    ['refused by the sheet without a reason, the link is copied', 'refuse silently', page, 'copied', ['https://x.example/i']],
     ['without a sheet, the link is copied', 'none', page, 'copied', ['https://x.example/i']],
     ['without a sheet or anything to copy', 'none', { title: 't' }, 'failed', []],
   ])('%s', async (_n, answer, content, outcome, copied) => {
@@ -237,6 +286,7 @@ describe('temporary files', () => {
     const renamed = fileForPath(registerFile(own, 'b.png'))!
     expect([renamed.name, renamed.type, await renamed.text()]).toEqual(['b.png', 'image/png', 'a'])
     expect(fileForPath(registerFile(new Blob(['v'], { type: 'video/quicktime' })))!.name).toMatch(/^file\d+\.mov$/)
+    expect(fileForPath(registerFile(new Blob(['v'], { type: 'application/x-thing' })))!.name).toMatch(/^file\d+\.bin$/)
   })
 
   it('name the picture and video types by their endings', () => {
@@ -333,12 +383,14 @@ describe('the idle fetch of the tab pages', () => {
   it('fetches each tab page not opened yet, in tab order, and the tab icons once', async () => {
     const asked: string[] = []
     const icons: string[] = []
+    const decodings = new Set<string>()
     vi.stubGlobal(
       'Image',
       class {
         decoding = ''
         set src(v: string) {
           icons.push(v)
+          decodings.add(this.decoding)
         }
       },
     )
@@ -351,6 +403,8 @@ describe('the idle fetch of the tab pages', () => {
     const tabs = tabBar.list.map((t) => findPage(t.pagePath)!.path)
     expect(asked).toEqual(tabs.filter((p) => p !== tabs[1]))
     expect(icons).toEqual(tabBar.list.flatMap((t) => [t.iconPath, t.selectedIconPath]))
+    // decoded off the main thread, so the first screen does not wait for them
+    expect([...decodings]).toEqual(['async'])
     prefetchTabs(() => true, () => undefined)
     await new Promise((r) => setTimeout(r, 20))
     expect(icons).toHaveLength(tabBar.list.length * 2)
@@ -371,6 +425,20 @@ describe('the idle fetch of the tab pages', () => {
     expect(asked).not.toContain(findPage(tabBar.list[0].pagePath)!.path)
   })
 
+  it('skips a tab opened while its fetch waited for idle time', async () => {
+    const queue: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => (queue.push(cb), 1))
+    const asked: string[] = []
+    const tabs = tabBar.list.map((t) => findPage(t.pagePath)!.path)
+    prefetchTabs(() => true, (def) => async () => (asked.push(def.path), { default: Blank }))
+    stack.state.tabs = [{ path: tabs[0] } as never]
+    await vi.waitFor(() => {
+      while (queue.length) queue.shift()!()
+      expect(asked).toHaveLength(tabs.length - 1)
+    })
+    expect(asked).toEqual(tabs.slice(1))
+  })
+
   it('uses the browser’s idle time where it has one', async () => {
     const idle: unknown[] = []
     vi.stubGlobal('requestIdleCallback', (cb: () => void, opts: unknown) => (idle.push(opts), cb(), 1))
@@ -378,5 +446,20 @@ describe('the idle fetch of the tab pages', () => {
     prefetchTabs(() => true, (def) => async () => (asked.push(def.path), { default: Blank }))
     await vi.waitFor(() => expect(asked).toHaveLength(tabBar.list.length))
     expect(idle[0]).toEqual({ timeout: 3000 })
+  })
+})
+
+describe('page hooks of mixins and the page', () => {
+  const f = () => 'f'
+  const g = () => 'g'
+  it.each<[string, unknown, unknown, unknown]>([
+    ['a mixin’s alone stays one function', f, undefined, f],
+    ['the page’s alone stays one function', undefined, f, f],
+    ['both run, the mixin’s first', f, g, [f, g]],
+    ['one met twice runs once', f, f, f],
+    ['one already merged in is not added again', [f, g], [g], [f, g]],
+    ['none is none', undefined, undefined, undefined],
+  ])('%s', (_n, mixin, page, merged) => {
+    expect(mergeHooks(mixin, page)).toEqual(merged)
   })
 })

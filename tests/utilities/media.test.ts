@@ -20,9 +20,9 @@ function file(name: string, type: string, size = 10): File {
 
 /** The next file chooser: what it was asked, answered with these files, nothing, or a cancel. */
 function chooser(files: File[] | 'cancel' | 'none') {
-  const seen: Array<{ accept: string; multiple: boolean; capture: string | null; inPage: boolean }> = []
+  const seen: Array<{ type: string; accept: string; multiple: boolean; capture: string | null; inPage: boolean }> = []
   vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    seen.push({ accept: this.accept, multiple: this.multiple, capture: this.getAttribute('capture'), inPage: document.body.contains(this) })
+    seen.push({ type: this.type, accept: this.accept, multiple: this.multiple, capture: this.getAttribute('capture'), inPage: document.body.contains(this) })
     setTimeout(() => {
       if (files === 'cancel') return void this.dispatchEvent(new Event('cancel'))
       Object.defineProperty(this, 'files', { value: files === 'none' ? [] : files, configurable: true })
@@ -72,10 +72,11 @@ describe('the file chooser', () => {
     ['three pictures', { count: 3 }, { accept: 'image/*', multiple: true, capture: null }],
     ['the album alone', { sourceType: ['album'] }, { accept: 'image/*', multiple: false, capture: null }],
     ['the camera alone', { sourceType: ['camera'] }, { accept: 'image/*', multiple: false, capture: 'environment' }],
+    ['the camera or the album', { sourceType: ['camera', 'album'] }, { accept: 'image/*', multiple: false, capture: null }],
   ])('for %s', async (_n, opts, asked) => {
     const seen = chooser([file('a.png', 'image/png')])
     await chooseImage(opts)
-    expect(seen).toEqual([{ ...asked, inPage: true }])
+    expect(seen).toEqual([{ ...asked, type: 'file', inPage: true }])
     // the input is gone once answered
     expect(document.querySelector('input[type=file]')).toBeNull()
   })
@@ -87,7 +88,7 @@ describe('the file chooser', () => {
     videos(5)
     const seen = chooser([file('v.mp4', 'video/mp4')])
     await chooseVideo(opts)
-    expect(seen).toEqual([{ ...asked, inPage: true }])
+    expect(seen).toEqual([{ ...asked, type: 'file', inPage: true }])
   })
 
   it.each<[string, File[] | 'cancel' | 'none']>([
@@ -255,11 +256,43 @@ describe('downloads', () => {
     await expect(downloadFile({ url: 'https://api.example.com/a.png' })).rejects.toEqual({ errMsg: 'downloadFile:fail network' })
   })
 
+  it('an answer that is ok but not 200 gives its status and no file, and cannot be read', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(new Blob(['part'], { type: 'image/png' }), { status: 206 }))))
+    await expect(downloadFile({ url: 'https://api.example.com/a.png' })).resolves.toEqual({ statusCode: 206, tempFilePath: '' })
+    await expect(readAsDataUrl('https://api.example.com/a.png')).rejects.toEqual({ errMsg: 'readFile:fail status 206' })
+  })
+
+  it('a download that never answers is given up after a minute, and a finished one leaves no timer behind', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init?: RequestInit) => new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+    )
+    const hanging = downloadFile({ url: 'https://api.example.com/a.png' })
+    const outcome = hanging.catch((e: unknown) => e)
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(vi.getTimerCount()).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toEqual({ errMsg: 'downloadFile:fail network' })
+
+    answering(200)
+    await downloadFile({ url: 'https://api.example.com/a.png' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('called with no options, refuses as for no address', async () => {
+    answering(200)
+    await expect(downloadFile(undefined as never)).rejects.toEqual({ errMsg: 'downloadFile:fail bad address' })
+    await expect(saveImageToPhotosAlbum(undefined as never)).rejects.toEqual({ errMsg: 'saveImageToPhotosAlbum:fail no file' })
+  })
+
   it('reads a file as a data URL, a kept one without fetching it, and says why one cannot be read', async () => {
     answering(404)
     await expect(readAsDataUrl(registerFile(new File(['hi'], 'a.png', { type: 'image/png' })))).resolves.toBe('data:image/png;base64,aGk=')
     expect(fetch).not.toHaveBeenCalled()
     await expect(readAsDataUrl('https://api.example.com/a.png')).rejects.toEqual({ errMsg: 'readFile:fail status 404' })
+    answering(200)
+    await expect(readAsDataUrl('https://api.example.com/a.png')).resolves.toBe('data:image/png;base64,cG5n')
   })
 })
 
@@ -289,6 +322,7 @@ describe('saving to the album', () => {
     ['shared', async () => {}, []],
     ['shared away by the user', async () => Promise.reject(Object.assign(new Error('x'), { name: 'AbortError' })), 'cancel'],
     ['refused by the sheet', async () => Promise.reject(new Error('NotAllowed')), ['qr.png']],
+    ['refused without a reason', async () => Promise.reject(undefined), ['qr.png']],
   ])('on iOS goes to the share sheet: %s', async (_n, share, downloaded) => {
     vi.mocked(osName).mockReturnValue('ios')
     const shared: unknown[] = []
@@ -301,9 +335,13 @@ describe('saving to the album', () => {
     expect(seen.map((s) => s.name)).toEqual(downloaded === 'cancel' ? [] : downloaded)
   })
 
-  it('on iOS without a share sheet for files, downloads', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['one that takes no files', { share: () => Promise.resolve(), canShare: () => false }],
+    ['no check for files', { share: () => Promise.resolve(), canShare: undefined }],
+    ['no sheet at all', { share: undefined, canShare: () => true }],
+  ])('on iOS without a share sheet for files (%s), downloads', async (_n, sheet) => {
     vi.mocked(osName).mockReturnValue('ios')
-    vi.stubGlobal('navigator', { ...navigator, share: () => Promise.resolve(), canShare: () => false })
+    vi.stubGlobal('navigator', { ...navigator, ...sheet })
     const seen = downloads()
     await saveImageToPhotosAlbum({ filePath: picture() })
     expect(seen.map((s) => s.name)).toEqual(['qr.png'])
@@ -336,6 +374,7 @@ describe('picture data', () => {
     ['bare data as a GIF', 'aGk=', 'gif', { type: 'image/gif', text: 'hi' }],
     ['data with blanks and line breaks', '  aG\n k= ', undefined, { type: 'image/png', text: 'hi' }],
     ['a data URL without its type', 'data:;base64,aGVsbG8=', 'webp', { type: 'image/webp', text: 'hello' }],
+    ['a data URL with blanks around it', ' \ndata:image/jpeg;base64,aGk=\n', 'png', { type: 'image/jpeg', text: 'hi' }],
   ])('%s', async (_n, data, ext, file) => {
     expect(await kept(registerBase64(data, ext))).toMatchObject(file)
   })

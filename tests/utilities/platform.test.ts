@@ -390,7 +390,7 @@ describe('opening addresses and other apps', () => {
   it.each<[string, Parameters<typeof launchApp>[0], string]>([
     ['a scheme with parameters of every kind', { scheme: ' mqq://im?x=1 ', extra: { room: 123, list: [1, 2], gone: undefined, none: null, text: 'a b' } }, 'mqq://im?x=1&room=123&list=%5B1%2C2%5D&text=a%20b'],
     ['a scheme with no parameters left', { scheme: 'mqq://', extra: { gone: undefined } }, 'mqq://'],
-    ['a package with extras of every kind', { pname: 'com.tencent.mm', extra: { room: 123, rec: { a: 1 }, gone: undefined, none: null } }, 'intent://#Intent;package=com.tencent.mm;S.room=123;S.rec=%7B%22a%22%3A1%7D;end'],
+    ['a package with extras of every kind', { pname: 'com.tencent.mm', extra: { room: 123, rec: { a: 1 }, gone: undefined, none: null, text: 'a b' } }, 'intent://#Intent;package=com.tencent.mm;S.room=123;S.rec=%7B%22a%22%3A1%7D;S.text=a%20b;end'],
   ])('launchApp on Android: %s', (_n, opts, address) => {
     useAgent('android')
     expect(launchApp(opts)).toBe(true)
@@ -410,6 +410,7 @@ describe('opening addresses and other apps', () => {
   it('launchApp refuses a package name that is not one, and schemes that are not apps', () => {
     useAgent('android')
     expect(launchApp({ pname: 'com.x;S.browser_fallback_url=javascript:alert(1)' })).toBe(false)
+    expect(launchApp({ pname: 'S.browser_fallback_url=javascript:alert(1);com.tencent.mm' })).toBe(false)
     expect(launchApp({ scheme: 'javascript:alert(1)' })).toBe(false)
     expect(launched).toEqual([])
   })

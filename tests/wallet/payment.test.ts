@@ -134,6 +134,15 @@ describe('the demo payment sheet', () => {
     expect(http.request.mock.calls[0]?.[0].data).toEqual(notices ? { provider: 'alipay', out_trade_no: 'CZ1', total_amount: '' } : undefined)
   })
 
+  it('a window.__demoPayment that names no outcome leaves the choice to the user', async () => {
+    http.request.mockResolvedValue({ data: { code: 200 } })
+    ;(globalThis as { __demoPayment?: unknown }).__demoPayment = 'maybe'
+    const paying = demoPayment.pay('alipay', 'out_trade_no=CZ1')
+    await vi.waitFor(() => expect(document.querySelector('.demo-payment .van-action-sheet__item')).not.toBeNull())
+    ;[...document.querySelectorAll<HTMLElement>('.demo-payment .van-action-sheet__item')].find((b) => b.textContent?.trim() === '成功')!.click()
+    await expect(paying).resolves.toBe(true)
+  })
+
   it.each<[string, string, Record<string, string> | null]>([
     ['JSON text after blanks', '  {"data":{"result":"out_trade_no=A1&total_amount=1.00"}}', { provider: 'alipay', out_trade_no: 'A1', total_amount: '1.00' }],
     ['a payment text with a brace further on', 'out_trade_no=B2&subject={x}', { provider: 'alipay', out_trade_no: 'B2', total_amount: '' }],
