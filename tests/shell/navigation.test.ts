@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { App } from 'vue'
 import * as stack from '@/platform/pageStack'
 import { onPopState } from '@/platform/navigation'
-import { blankPages, mountShell } from './stackHelpers'
+import { blankPages, mountShell, recordUnloads } from './stackHelpers'
 
 let app: App | null = null
 const paths = () => stack.state.stack.map((e) => e.path)
@@ -180,18 +180,11 @@ describe('moves that take entries away', () => {
     await stack.navigateTo({ url: '/pages/money/money' })
     await stack.navigateTo({ url: '/pages/login/login' })
     await stack.navigateTo({ url: '/pages/login/account/account' })
-    const order: string[] = []
-    const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
-    const shared = top().instance!.$options as Record<string, unknown>
-    shared.onUnload = [
-      function (this: unknown) {
-        order.push(pathOf.get(this as never)!)
-      },
-    ]
+    const { order, stop } = recordUnloads()
     try {
       await stack.navigateBack({ delta: 3 })
     } finally {
-      delete shared.onUnload
+      stop()
     }
     expect(order).toEqual(['pages/login/account/account', 'pages/login/login', 'pages/money/money'])
   })
@@ -206,17 +199,10 @@ describe('moves that take entries away', () => {
   it('a tab switch from pages above goes back to the tab’s entry and closes them from the top', async () => {
     await stack.navigateTo({ url: '/pages/money/money' })
     await stack.navigateTo({ url: '/pages/login/login' })
-    const order: string[] = []
-    const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
-    const shared = top().instance!.$options as Record<string, unknown>
-    shared.onUnload = [
-      function (this: unknown) {
-        order.push(pathOf.get(this as never)!)
-      },
-    ]
+    const { order, stop } = recordUnloads()
     const home = stack.state.stack[0]
     await stack.switchTab({ url: '/pages/my/my' })
-    delete shared.onUnload
+    stop()
     await vi.waitFor(() => expect(wentBy).toEqual([-2]))
     expect(order).toEqual(['pages/login/login', 'pages/money/money'])
     expect(top().histIdx).toBe(home.histIdx)

@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, markRaw, nextTick, type App, type Compon
 import AppShell from '@/platform/shell/AppShell.vue'
 import { installPageLifecycle } from '@/platform/lifecycle'
 import * as stack from '@/platform/pageStack'
-import { blankPages, mountShell as mountStackShell } from './stackHelpers'
+import { blankPages, mountShell as mountStackShell, recordUnloads } from './stackHelpers'
 
 let app: App | null = null
 
@@ -424,15 +424,11 @@ describe('page stack bookkeeping', () => {
   })
 
   it('a relaunch unloads the pages it closes from the top down', async () => {
-    const order: string[] = []
     await stack.navigateTo({ url: '/pages/money/money' })
     await stack.navigateTo({ url: '/pages/login/login' })
-    // the stand-in pages share one component, so the hook tells them apart by their instance
-    const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
-    for (const e of stack.state.stack) (e.instance!.$options as Record<string, unknown>).onUnload = [function (this: unknown) { order.push(pathOf.get(this as never)!) }]
-    const shared = stack.state.stack[0].instance!.$options as Record<string, unknown>
+    const { order, stop } = recordUnloads()
     await stack.reLaunch({ url: '/pages/my/my' })
-    delete shared.onUnload
+    stop()
     expect(order).toEqual(['pages/login/login', 'pages/money/money', 'pages/index/index'])
   })
 

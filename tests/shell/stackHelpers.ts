@@ -33,3 +33,17 @@ export async function mountShell(): Promise<App> {
   await stack.startPageStack({})
   return app
 }
+
+/** Records each stand-in page's path as it unloads, in order, until stop(). */
+export function recordUnloads(): { order: string[]; stop: () => void } {
+  const order: string[] = []
+  // the stand-in pages share one component, so the hook tells them apart by their instance
+  const pathOf = new Map(stack.state.stack.map((e) => [e.instance, e.path]))
+  const shared = stack.state.stack[0].instance!.$options as Record<string, unknown>
+  shared.onUnload = [
+    function (this: unknown) {
+      order.push(pathOf.get(this as never)!)
+    },
+  ]
+  return { order, stop: () => void delete shared.onUnload }
+}
